@@ -1,0 +1,60 @@
+import { Component, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { filter } from 'rxjs';
+import { DeviceService } from './share/device.service';
+import { ToastUtil } from './share/toast.util';
+
+/** Paths on which the back key offers to leave the app instead of going back. */
+export const ROOT_PATHS: readonly string[] = ['/', '/login', '/tabs/task', '/tabs/worktable', '/tabs/txl-list', '/tabs/personal-center'];
+
+/** Above Ionic's router outlet (0), below its overlays (100): an open alert closes first. */
+const BACK_KEY_PRIORITY = 10;
+const EXIT_WINDOW_MS = 2000;
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+})
+export class AppComponent {
+  private readonly router = inject(Router);
+  private readonly platform = inject(Platform);
+  private readonly device = inject(DeviceService);
+  private readonly toastController = inject(ToastController);
+
+  /** Path of the last completed navigation, as asked for (before redirects). */
+  url?: string;
+  backButtonPressed = false;
+
+  constructor() {
+    this.router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd)).subscribe((e) => (this.url = e.url));
+    void this.platform.ready().then(() => {
+      this.device.setStatusBarColor('#3b76ee');
+      this.device.hideSplash();
+      this.backButtonEvent();
+    });
+  }
+
+  private backButtonEvent(): void {
+    this.platform.backButton.subscribeWithPriority(BACK_KEY_PRIORITY, () => this.onBackKey());
+  }
+
+  onBackKey(): void {
+    if (!this.url || !ROOT_PATHS.includes(this.url)) {
+      window.history.back();
+      return;
+    }
+    if (this.backButtonPressed) {
+      this.device.minimize();
+      this.backButtonPressed = false;
+      return;
+    }
+    ToastUtil.presentToast(this.toastController, '再按一次退出应用');
+    this.backButtonPressed = true;
+    setTimeout(() => (this.backButtonPressed = false), EXIT_WINDOW_MS);
+  }
+}

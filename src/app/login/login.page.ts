@@ -1,0 +1,70 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { environment } from '../../environments/environment';
+import { loadAppAt } from '../share/full-load';
+import { NativeShellService } from '../share/native-shell';
+import { apiUrl } from '../share/request';
+import { StoreService } from '../share/store.service';
+import { ToastUtil } from '../share/toast.util';
+import { storeTokenReply, type TokenReply } from './token-reply';
+
+@Component({
+  selector: 'app-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, IonContent, IonInput, IonCheckbox, IonButton],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(StoreService);
+  private readonly shell = inject(NativeShellService);
+  private readonly toastController = inject(ToastController);
+
+  readonly rememberPwd = signal(this.store.getFlag('rememberPwd'));
+  readonly agreePolicy = signal(this.store.getFlag('agreePolicy'));
+  userName = this.rememberPwd() ? (this.store.get('userName') ?? '') : '';
+  password = this.rememberPwd() ? (this.store.get('userPwd') ?? '') : '';
+
+  checkIfNeedRememberPwd(value: boolean): void {
+    this.rememberPwd.set(value);
+    this.store.set('rememberPwd', value ? 'true' : 'false');
+  }
+
+  doLogin(): void {
+    const userName = this.userName;
+    const password = this.password;
+    const url = apiUrl('/auth/oauth/token', [
+      ['grant_type', 'password'],
+      ['username', userName],
+      ['password', password],
+    ]);
+    const headers = new HttpHeaders({
+      'Content-Type': 'application/json',
+      Authorization: `Basic ${btoa(`${environment.clientId}:${environment.clientSecret}`)}`,
+    });
+    this.http.post<TokenReply>(url, null, { headers }).subscribe({
+      next: (reply) => void this.loggedIn(userName, password, reply),
+      error: () => ToastUtil.presentToast(this.toastController, '登录失败'),
+    });
+  }
+
+  private async loggedIn(userName: string, password: string, reply: TokenReply): Promise<void> {
+    if (!reply || typeof reply !== 'object') {
+      ToastUtil.presentToast(this.toastController, '登录失败');
+      return;
+    }
+    this.store.set('userName', userName);
+    this.store.set('userPwd', password);
+    storeTokenReply(this.store, reply);
+    if (environment.isAppDebug && reply.id != null) this.shell.initJG(String(reply.id));
+    ToastUtil.presentToast(this.toastController, '登录成功');
+    await loadAppAt('/tabs/task');
+  }
+}

@@ -1,0 +1,38 @@
+import type { AppStore } from '../share/store.service';
+import type { StoreKey } from '../share/store-keys';
+
+/** The token endpoint's reply: its fields stand at the top level. */
+export interface TokenReply {
+  access_token?: unknown;
+  id?: unknown;
+  loginId?: unknown;
+  realName?: unknown;
+  roles?: unknown;
+  auth?: unknown;
+  organ?: { organCode?: unknown } | null;
+}
+
+/** A reply value as stored text; absent values (and null) are not stored at all. */
+function asText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (Array.isArray(value)) return value.map((v) => String(v)).join(',');
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** Writes the login values of a token reply in their fixed order; missing ones keep what was stored. */
+export function storeTokenReply(store: Pick<AppStore, 'set'>, reply: TokenReply): void {
+  const fields: Array<[StoreKey, unknown]> = [
+    ['roles', reply.roles],
+    ['auth', reply.auth],
+    ['userId', reply.id],
+    ['token', reply.access_token],
+    ['loginId', reply.loginId],
+    ['realName', reply.realName],
+    ['organCode', reply.organ?.organCode],
+  ];
+  for (const [key, value] of fields) {
+    const text = asText(value);
+    if (text !== undefined) store.set(key, text);
+  }
+}

@@ -1,0 +1,99 @@
+import type { CredentialKey } from './store-keys';
+
+/**
+ * Secrets encrypted at rest: AES-GCM with a non-extractable key that never leaves
+ * IndexedDB. Values are decrypted once at start so that reads stay synchronous;
+ * writes update memory at once and persist in the background (see `flush`).
+ */
+const DB_NAME = 'qm-vault';
+const KEY_STORE = 'keys';
+const VALUE_STORE = 'values';
+const KEY_ID = 'main';
+
+interface SealedValue {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  const open = indexedDB.open(DB_NAME, 1);
+  open.onupgradeneeded = () => {
+    open.result.createObjectStore(KEY_STORE);
+    open.result.createObjectStore(VALUE_STORE);
+  };
+  return request(open);
+}
+
+export class CredentialStore {
+  private readonly values = new Map<CredentialKey, string>();
+  private db?: IDBDatabase;
+  private key?: CryptoKey;
+  private pending: Promise<unknown> = Promise.resolve();
+  private loaded?: Promise<void>;
+
+  /** Opens the vault and decrypts every value; never rejects. */
+  load(): Promise<void> {
+    this.loaded ??= this.doLoad().catch(() => undefined);
+    return this.loaded;
+  }
+
+  get(key: CredentialKey): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  set(key: CredentialKey, value: string): void {
+    this.values.set(key, value);
+    this.pending = this.pending.then(() => this.persist(key, value)).catch(() => undefined);
+  }
+
+  /** Resolves once every write so far is on disk (call before a full page load). */
+  async flush(): Promise<void> {
+    await this.load();
+    await this.pending;
+  }
+
+  private async doLoad(): Promise<void> {
+    if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) return;
+    this.db = await openDb();
+    this.key = await this.loadKey(this.db);
+    const tx = this.db.transaction(VALUE_STORE, 'readonly');
+    const store = tx.objectStore(VALUE_STORE);
+    const keys = (await request(store.getAllKeys())) as CredentialKey[];
+    const sealed = (await request(store.getAll())) as SealedValue[];
+    await Promise.all(
+      keys.map(async (k, i) => {
+        try {
+          const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed[i].iv as BufferSource }, this.key!, sealed[i].data);
+          // A write made before the load finished is newer than what was on disk.
+          if (!this.values.has(k)) this.values.set(k, new TextDecoder().decode(plain));
+        } catch {
+          // Undecryptable (key lost or value damaged): treated as absent.
+        }
+      }),
+    );
+  }
+
+  private async loadKey(db: IDBDatabase): Promise<CryptoKey> {
+    const existing = await request(db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(KEY_ID));
+    if (existing instanceof CryptoKey) return existing;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await request(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(key, KEY_ID));
+    return key;
+  }
+
+  private async persist(key: CredentialKey, value: string): Promise<void> {
+    await this.load();
+    if (!this.db || !this.key) return;
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, this.key, new TextEncoder().encode(value));
+    const sealed: SealedValue = { iv, data };
+    await request(this.db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put(sealed, key));
+  }
+}

@@ -1,0 +1,5 @@
+import { Routes } from '@angular/router';
+
+export const PersonalCenterPageRoutingModule: Routes = [
+  { path: '', loadComponent: () => import('./personal-center.page').then((m) => m.PersonalCenterPage) },
+];

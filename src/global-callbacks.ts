@@ -1,0 +1,79 @@
+/**
+ * The functions that the native shell calls on the start page. They are installed
+ * before the app starts, so that an early call from the shell is never lost.
+ */
+import { applyInitialScale, applyNightMode } from './app/share/display-prefs';
+import { loadAppAt } from './app/share/full-load';
+import { answeringReceiver } from './app/share/receivers';
+import { appStore } from './app/share/store.service';
+import type { StoreKey } from './app/share/store-keys';
+
+type ShellText = string | null | undefined;
+
+declare global {
+  interface Window {
+    initPage?: () => void;
+    loginSuccess?: (...args: ShellText[]) => Promise<void>;
+    loginFail?: () => void;
+    fileUpload?: (response: ShellText, typeName: ShellText) => void;
+    fileDownload?: (path: ShellText, typeName: ShellText) => void;
+    setLocationInfo?: (lat: number | string, lon: number | string, address: ShellText, typeName: ShellText) => void;
+  }
+}
+
+/** A plain message box of the web view; the page waits until it is confirmed. */
+function messageBox(text: string): void {
+  window.alert(text);
+}
+
+/** Runs a screen's receiving operation; a late or broken answer must not break the page. */
+function deliver(fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    console.error('native answer could not be applied', e instanceof Error ? e.message : e);
+  }
+}
+
+export function initPage(): void {
+  const scale = appStore.get('initialScale');
+  if (scale) applyInitialScale(scale);
+  applyNightMode(appStore.get('systemMode') === 'dark');
+}
+
+const LOGIN_KEYS: StoreKey[] = ['userName', 'userPwd', 'userToken', 'userId', 'userMobile', 'userRole', 'userAuth'];
+
+export async function loginSuccess(...args: ShellText[]): Promise<void> {
+  LOGIN_KEYS.forEach((key, i) => appStore.set(key, args[i] ?? ''));
+  await loadAppAt('/tabs/task');
+}
+
+export function loginFail(): void {
+  // A failed native login leaves the current screen as it is.
+}
+
+export function fileUpload(response: ShellText, typeName: ShellText): void {
+  if (!response) {
+    messageBox('上传失败！');
+    return;
+  }
+  const screen = answeringReceiver(typeName);
+  if (screen?.uploadFileSuccess) deliver(() => screen.uploadFileSuccess!(response));
+}
+
+export function fileDownload(path: ShellText, _typeName: ShellText): void {
+  if (!path) messageBox('下载失败！');
+}
+
+export function setLocationInfo(lat: number | string, lon: number | string, address: ShellText, typeName: ShellText): void {
+  if (!address) {
+    messageBox('获取位置失败！');
+    return;
+  }
+  const screen = answeringReceiver(typeName);
+  if (screen?.locationRes) deliver(() => screen.locationRes!(lat, lon, address));
+}
+
+export function installGlobalCallbacks(): void {
+  Object.assign(window, { initPage, loginSuccess, loginFail, fileUpload, fileDownload, setLocationInfo });
+}
