@@ -1,0 +1,60 @@
+import { Subject, of, throwError } from 'rxjs';
+import { PagedList, type PagedReply } from './paged-list';
+
+type Row = { id: number };
+const page = (ids: number[], isLastPage = false): PagedReply<Row> => ({ data: { list: ids.map((id) => ({ id })), isLastPage } });
+
+describe('PagedList', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('replaces on page 1, appends later pages and stops at the last page', () => {
+    const replies = [page([1, 2]), page([3], true)];
+    const asked: number[] = [];
+    const onLastPage = vi.fn();
+    const list = new PagedList<Row>({ fetch: (p) => (asked.push(p), of(replies[p - 1])), onError: vi.fn(), onLastPage });
+    list.reload();
+    const done = vi.fn();
+    list.loadMore(done);
+    vi.advanceTimersByTime(1000);
+    expect(list.rows().map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(done).toHaveBeenCalledTimes(1);
+    list.loadMore(done);
+    expect(onLastPage).toHaveBeenCalledTimes(1);
+    expect(asked).toEqual([1, 2]);
+    list.reload();
+    expect(list.rows().map((r) => r.id)).toEqual([1, 2]);
+    expect(list.page).toBe(1);
+  });
+
+  it('applies only the replies of the latest reload', () => {
+    const pending: Array<Subject<PagedReply<Row>>> = [];
+    const list = new PagedList<Row>({ fetch: () => (pending.push(new Subject()), pending.at(-1)!), onError: vi.fn(), onLastPage: vi.fn() });
+    list.reload();
+    list.reload();
+    pending[1].next(page([2]));
+    pending[0].next(page([1]));
+    expect(list.rows().map((r) => r.id)).toEqual([2]);
+  });
+
+  it.each([
+    ['a failure', () => throwError(() => ({ status: 500 }))],
+    ['a reply without data', () => of({} as PagedReply<Row>)],
+  ])('takes the page number back after %s of a further page', (_, failing) => {
+    let fail = false;
+    const asked: number[] = [];
+    const onError = vi.fn();
+    const list = new PagedList<Row>({ fetch: (p) => (asked.push(p), fail ? failing() : of(page([p]))), onError, onLastPage: vi.fn() });
+    list.reload();
+    fail = true;
+    const done = vi.fn();
+    list.loadMore(done);
+    vi.advanceTimersByTime(1000);
+    expect(done).toHaveBeenCalled();
+    fail = false;
+    list.loadMore(done);
+    vi.advanceTimersByTime(1000);
+    expect(asked).toEqual([1, 2, 2]);
+    expect(list.rows().map((r) => r.id)).toEqual([1, 2]);
+  });
+});

@@ -1,0 +1,83 @@
+import { signal } from '@angular/core';
+import type { Observable } from 'rxjs';
+
+/** The reply of a paged list request; only `data.list` and `data.isLastPage` are read. */
+export interface PagedReply<T> {
+  data?: { list?: T[] | null; isLastPage?: boolean } | null;
+}
+
+export interface PagedListOptions<T> {
+  /** Sends the request for one page (page numbers count from 1). */
+  fetch: (page: number) => Observable<PagedReply<T>>;
+  /** A failed request (the screen's failure path, usually `httpError`). */
+  onError: (error: unknown) => void;
+  /** The endless list reached the end after the last page. */
+  onLastPage: () => void;
+  /** Wait before a further page is asked for. */
+  moreDelayMs?: number;
+}
+
+/**
+ * The rows of one paged list. Page 1 replaces the rows, later pages are appended.
+ * Only replies of the latest reload are applied, so a slow answer to an older search
+ * never replaces a newer result; a failed further page is asked for again next time.
+ */
+export class PagedList<T> {
+  readonly rows = signal<T[]>([]);
+  page = 1;
+  isLastPage = false;
+  private generation = 0;
+
+  constructor(private readonly options: PagedListOptions<T>) {}
+
+  /** Back to page 1 and load it. */
+  reload(): void {
+    this.page = 1;
+    this.generation++;
+    this.load();
+  }
+
+  /** The endless list's step; `done` ends its loading state. */
+  loadMore(done: () => void): void {
+    if (this.isLastPage) {
+      done();
+      this.options.onLastPage();
+      return;
+    }
+    const generation = this.generation;
+    setTimeout(() => {
+      if (generation !== this.generation) return done();
+      this.page++;
+      this.load(done);
+    }, this.options.moreDelayMs ?? 1000);
+  }
+
+  private load(done?: () => void): void {
+    const generation = this.generation;
+    const page = this.page;
+    this.options.fetch(page).subscribe({
+      next: (reply) => {
+        done?.();
+        if (generation !== this.generation) return;
+        const data = reply?.data;
+        if (!data || typeof data !== 'object') {
+          if (done) this.takeBack(page);
+          return;
+        }
+        const list = Array.isArray(data.list) ? data.list.filter((row): row is T => row != null && typeof row === 'object') : [];
+        this.rows.update((rows) => (page === 1 ? list : [...rows, ...list]));
+        this.isLastPage = data.isLastPage === true;
+      },
+      error: (error) => {
+        done?.();
+        if (generation === this.generation && done) this.takeBack(page);
+        this.options.onError(error);
+      },
+    });
+  }
+
+  /** A further page that did not arrive is asked for again on the next scroll. */
+  private takeBack(page: number): void {
+    if (this.page === page && page > 1) this.page = page - 1;
+  }
+}
