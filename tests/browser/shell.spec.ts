@@ -202,7 +202,8 @@ test('the back key: __shellBack and the on-screen control fire backbutton', asyn
   await back(page);
   await page.locator('#emu-back').click();
   await expect.poll(() => ofKind(page, 'backbutton')).toHaveLength(2);
-  await emu.waitForShellCall('backbutton', 2);
+  const presses = await emu.waitForShellCall('backbutton', 2);
+  expect(presses.map((e) => e.args)).toEqual([[1], [1]]); // listeners registered by the page
 });
 
 test('the on-screen back control can be hidden', async ({ page, emu }) => {
