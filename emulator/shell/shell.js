@@ -131,14 +131,14 @@
       g.font = '20px sans-serif';
       g.fillText('Quellmark', 16, 40);
       g.fillText(t.toISOString().replace('T', ' ').slice(0, 19), 16, 220);
-      c.toBlob(
-        function (blob) {
-          if (blob) resolve(blob);
-          else reject(new Error('camera produced no picture'));
-        },
-        'image/jpeg',
-        0.8,
-      );
+      // synchronous encoding: toBlob may wait for an idle frame of the page
+      var dataUrl = c.toDataURL('image/jpeg', 0.8);
+      var comma = dataUrl.indexOf(',');
+      if (comma < 0 || dataUrl.slice(0, comma).indexOf('image/jpeg') < 0) {
+        reject(new Error('camera produced no picture'));
+        return;
+      }
+      resolve(base64ToBlob(dataUrl.slice(comma + 1), 'image/jpeg'));
     });
   }
 
