@@ -55,7 +55,7 @@ export interface RequestLogEntry {
   fault?: string;
 }
 
-export interface FaultSpec {
+export interface FaultRule {
   method?: string;
   /** Exact path, or a prefix ending with "*". */
   path: string;
@@ -81,6 +81,9 @@ export interface ShellConfig {
   backButton: boolean;
   [key: string]: unknown;
 }
+
+/** A change of the shell configuration; `position` is merged field by field. */
+export type ShellConfigPatch = Partial<Omit<ShellConfig, 'position'>> & { position?: Partial<ShellConfig['position']> };
 
 export interface ShellLogEntry {
   seq: number;
@@ -140,10 +143,10 @@ export interface Emu {
   /** Polls the log until at least `count` requests match; returns the matching ones. */
   waitForRequest(pathPrefix: string, count?: number, options?: WaitOptions): Promise<RequestLogEntry[]>;
   /** Adds a fault; returns its id. */
-  fault(spec: FaultSpec): Promise<number>;
+  fault(rule: FaultRule): Promise<number>;
   clearFaults(): Promise<void>;
   /** Merges `patch` into the simulated shell's configuration (position merged too); returns it. */
-  shellConfig(patch?: Partial<ShellConfig>): Promise<ShellConfig>;
+  shellConfig(patch?: ShellConfigPatch): Promise<ShellConfig>;
   /** Calls recorded by the simulated shell, oldest first; only those of `op` when given. */
   shellLog(op?: string): Promise<ShellLogEntry[]>;
   waitForShellCall(op: string, count?: number, options?: WaitOptions): Promise<ShellLogEntry[]>;
@@ -198,8 +201,8 @@ function emuClient(url: string): Emu {
     },
     waitForRequest: (pathPrefix, count = 1, options) =>
       pollFor(`request ${pathPrefix}`, () => emu.requests(pathPrefix), count, options),
-    async fault(spec) {
-      return (await call<{ id: number }>('POST', '/__emu/faults', spec)).id;
+    async fault(rule) {
+      return (await call<{ id: number }>('POST', '/__emu/faults', rule)).id;
     },
     clearFaults: () => call('DELETE', '/__emu/faults'),
     shellConfig: (patch) => (patch ? call('POST', '/__emu/shell-config', patch) : call('GET', '/__emu/shell-config')),
