@@ -21,8 +21,11 @@ test('login() signs in through the login screen and lands on the task tab', asyn
   expect((await emu.waitForShellCall('initJG'))[0].args).toEqual([USERS.wgy01.id]);
 });
 
-test('back() right after login() reaches the app shell', async ({ page, emu }) => {
+test('back() after login() and the version check reaches the app shell', async ({ page, emu }) => {
   await login(page, 'hbzc01');
+  // the tab bar's version check shows a loading overlay, which takes a back press itself
+  await emu.waitForRequest('/app/checkVersion');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await back(page);
   await expect(page.getByText('再按一次退出应用')).toBeVisible();
   await back(page);
