@@ -302,9 +302,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
-/** Presses the hardware back key of the simulated shell. */
+type ShellWindow = {
+  __shellBack: () => void;
+  __quellmarkShell?: { calls: { op: string }[]; backListeners(): number };
+};
+
+/**
+ * Presses the hardware back key of the simulated shell, once the page listens
+ * to it (Ionic starts listening only when its app element has loaded).
+ */
 export async function back(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __shellBack: () => void }).__shellBack());
+  await page.waitForFunction(() => ((window as unknown as ShellWindow).__quellmarkShell?.backListeners() ?? 0) > 0);
+  await page.evaluate(() => (window as unknown as ShellWindow).__shellBack());
 }
 
 /**
@@ -326,8 +335,27 @@ export async function nativeCall(page: Page, name: string, ...args: unknown[]): 
 }
 
 /**
+ * Waits until the app in the current document is ready: platform ready (the
+ * shell has seen splashscreen.hide, which the app shell calls right before it
+ * installs its back-key handler), Ionic listening to the back key, and a
+ * routed page shown. Use it after a full load.
+ */
+export async function waitForAppReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const shell = (window as unknown as ShellWindow).__quellmarkShell;
+    return (
+      !!shell &&
+      shell.calls.some((c) => c.op === 'splashscreen.hide') &&
+      shell.backListeners() > 0 &&
+      !!document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+    );
+  });
+}
+
+/**
  * Signs in through the login screen: consent already given, name and password
- * typed, "立即登录" tapped; resolves once the task tab is shown.
+ * typed, "立即登录" tapped; resolves once the app has been loaded anew at
+ * the task tab and is ready (waitForAppReady).
  */
 export async function login(page: Page, user = 'wgy01', password = SEED_PASSWORD): Promise<void> {
   await page.addInitScript(() => {
@@ -342,4 +370,5 @@ export async function login(page: Page, user = 'wgy01', password = SEED_PASSWORD
   await page.locator('ion-input[name=password] input').fill(password);
   await page.locator('ion-button, button').filter({ hasText: '立即登录' }).first().click();
   await page.waitForURL(/\/tabs\/task(?:[?#]|$)/);
+  await waitForAppReady(page);
 }
