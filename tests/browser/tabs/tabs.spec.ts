@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, back, login } from '../fixtures';
+import { test, expect, back, login, SEED_PASSWORD } from '../fixtures';
 
 const VERSION = '/app/checkVersion';
 const UPDATE_URL = 'https://download.quellmark.example/app/quellmark-field-1.0.11.apk';
@@ -151,7 +151,13 @@ test.describe('version check', () => {
   test('closing the overlay early does not stop the check', async ({ page, emu }) => {
     await emu.setVersion({ version: 11, updateUrl: UPDATE_URL });
     await emu.fault({ path: VERSION, mode: 'delay', delayMs: 2500 });
-    await login(page);
+    // signed in by hand: login() would wait for the check to be over
+    await page.addInitScript(() => window.localStorage.setItem('agreePolicy', 'true'));
+    await page.goto('/login');
+    await page.locator('ion-input[name=userName] input').fill('wgy01');
+    await page.locator('ion-input[name=password] input').fill(SEED_PASSWORD);
+    await page.locator('#login-button').click();
+    await page.waitForURL((u) => u.pathname === '/tabs/task');
     await expect(loading(page)).toContainText('正在检查新版本...');
     // a tap beside the overlay's box
     await page.locator('ion-loading ion-backdrop').click({ position: { x: 20, y: 120 } });
