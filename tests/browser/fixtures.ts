@@ -358,7 +358,8 @@ export async function waitForAppReady(page: Page): Promise<void> {
 /**
  * Signs in through the login screen: consent already given, name and password
  * typed, "立即登录" tapped; resolves once the app has been loaded anew at
- * the task tab and is ready (waitForAppReady).
+ * the task tab and is ready (waitForAppReady), and the tab bar's start-up
+ * version check is over (its alert, when it offers an update, may follow).
  */
 export async function login(page: Page, user = 'wgy01', password = SEED_PASSWORD): Promise<void> {
   await page.addInitScript(() => {
@@ -371,7 +372,16 @@ export async function login(page: Page, user = 'wgy01', password = SEED_PASSWORD
   await page.goto('/login');
   await page.locator('ion-input[name=userName] input').fill(user);
   await page.locator('ion-input[name=password] input').fill(password);
+  // The tab bar checks for a new version at once, under an overlay that the back key
+  // closes first: wait until that request is over and its overlay has gone.
+  const isVersionCheck = (r: { url(): string }) => new URL(r.url()).pathname === '/app/checkVersion';
+  const versionCheckOver = Promise.race([
+    page.waitForEvent('requestfinished', { predicate: isVersionCheck, timeout: 0 }),
+    page.waitForEvent('requestfailed', { predicate: isVersionCheck, timeout: 0 }),
+  ]).catch(() => undefined);
   await page.locator('ion-button, button').filter({ hasText: '立即登录' }).first().click();
   await page.waitForURL(/\/tabs\/task(?:[?#]|$)/);
   await waitForAppReady(page);
+  await versionCheckOver;
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }

@@ -28,7 +28,7 @@ interface PlaceFilter {
 export class CommunicationListPage {
   readonly filters: readonly PlaceFilter[] = [
     { label: '地市', sample: '石家庄市' },
-    { label: '区县', sample: '桥西区' },
-    { label: '乡镇', sample: '东里街道' },
+    { label: '区县', sample: '长安区' },
+    { label: '乡镇', sample: '建北街道' },
   ];
 }
