@@ -118,7 +118,9 @@ export function installRecorder(app, state) {
       case 'drop':
         if (entry) entry.status = 'dropped';
         reply.hijack();
-        request.raw.socket.destroy();
+        // One stray byte first: Chromium silently re-sends a request whose reused
+        // connection closes before any reply byte, which would hide the fault.
+        request.raw.socket.end('\x00');
         return reply;
       case 'delay':
         await sleep(f.delayMs);
