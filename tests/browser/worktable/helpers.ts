@@ -41,7 +41,10 @@ export async function openNewPatrol(page: Page, emu: Emu): Promise<void> {
 
 /** Opens a choice field of the form and returns its alert. */
 export async function openChoice(page: Page, row: string): Promise<Locator> {
-  await page.locator(`${FORM} ${row} ion-select`).click();
+  const select = page.locator(`${FORM} ${row} ion-select`);
+  // A select still closing its last alert does not open again.
+  await expect(select).not.toHaveClass(/select-expanded/);
+  await select.click();
   const alert = page.locator('ion-alert');
   await expect(alert).toBeVisible();
   return alert;
