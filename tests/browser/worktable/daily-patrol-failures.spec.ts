@@ -1,4 +1,4 @@
-import { test, expect, login, FILES } from '../fixtures';
+import { test, expect, login, FILES, type FaultRule } from '../fixtures';
 import { ADD, addBodies, ATTACH_LIST, choose, DETAILS, DICT, FORM, openChoice, openNewPatrol, PERSONS, radio, submit, toast, uploadPhoto } from './helpers';
 
 type Fault = { mode: 'status'; status: number } | { mode: 'drop' } | { mode: 'nodata' };
@@ -64,7 +64,7 @@ for (const [failure, fault, message] of FAILURES) {
   });
 }
 
-const SUBMISSION_FAILURES: Array<[string, object, string]> = [
+const SUBMISSION_FAILURES: Array<[string, Omit<FaultRule, 'path'>, string]> = [
   ['500', { mode: 'status', status: 500 }, '请求的服务器错误，请联系管理员！'],
   ['401', { mode: 'status', status: 401 }, '登录已过期，请重新登录！'],
   ['no reply', { mode: 'drop' }, '请求错误，请联系管理员！'],
