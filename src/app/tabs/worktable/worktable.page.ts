@@ -1,13 +1,27 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { StoreService } from '../../share/store.service';
+import { worktableCards } from './worktable-menu';
 
 @Component({
   selector: 'app-worktable',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar color="primary"><ion-title>工作台</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  templateUrl: './worktable.page.html',
+  styleUrl: './worktable.page.scss',
 })
-export class WorktablePage {}
+export class WorktablePage {
+  private readonly navCtrl = inject(NavController);
+
+  /** Read once: a changed role takes effect with the next login, which reloads the app. */
+  readonly role = inject(StoreService).get('roles');
+  readonly cards = worktableCards(this.role);
+
+  goPage(url: string): void {
+    void this.navCtrl.navigateForward(url);
+  }
+}

@@ -1,15 +1,27 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DAILY_PATROL_LIST, type RecordRow } from '../record-list/record-list-config';
+import { RECORD_LIST_IMPORTS, RecordListPage } from '../record-list/record-list.page';
 
+/** The user's daily patrols. */
 @Component({
   selector: 'app-daily-cheak-wgry',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar color="primary"><ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons><ion-title>日常巡查</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: RECORD_LIST_IMPORTS,
+  templateUrl: '../record-list/record-list.page.html',
+  styleUrl: '../record-list/record-list.page.scss',
 })
-export class DailyCheakWgryComponent {}
+export class DailyCheakWgryComponent extends RecordListPage {
+  readonly dailyCheakList = this.list.rows;
+
+  constructor() {
+    super(DAILY_PATROL_LIST);
+  }
+
+  dailyCheakAdd(): void {
+    this.add();
+  }
+
+  dailyCheakForm(row: RecordRow): void {
+    this.open(row);
+  }
+}

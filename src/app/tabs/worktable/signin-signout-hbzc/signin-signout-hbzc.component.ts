@@ -1,15 +1,27 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SIGN_RECORD_LIST, type RecordRow } from '../record-list/record-list-config';
+import { RECORD_LIST_IMPORTS, RecordListPage } from '../record-list/record-list.page';
 
+/** The user's sign-ins and sign-outs; a row opens its form in the row's `signType`. */
 @Component({
   selector: 'app-signin-signout-hbzc',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar color="primary"><ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons><ion-title>签到签退</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: RECORD_LIST_IMPORTS,
+  templateUrl: '../record-list/record-list.page.html',
+  styleUrl: '../record-list/record-list.page.scss',
 })
-export class SigninSignoutHbzcComponent {}
+export class SigninSignoutHbzcComponent extends RecordListPage {
+  readonly signInSignOutList = this.list.rows;
+
+  constructor() {
+    super(SIGN_RECORD_LIST);
+  }
+
+  signInSignOutAdd(): void {
+    this.add();
+  }
+
+  signInSignOutForm(row: RecordRow): void {
+    this.open(row);
+  }
+}

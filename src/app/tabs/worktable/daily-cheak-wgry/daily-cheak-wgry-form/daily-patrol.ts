@@ -1,0 +1,95 @@
+/** Rules of the daily patrol form that need no screen: validation, names, the body. */
+
+/** A dictionary entry of the patrol dictionaries. */
+export interface DictEntry {
+  dataId: string;
+  dictName: string;
+}
+
+/** A person offered as patrol person. */
+export interface Person {
+  userId: string;
+  userName: string;
+}
+
+export const CHECK_OBJECT_DICT = 'grid_check_object';
+export const PROBLEM_DICT = 'grid_problem';
+/** The problem type whose choice opens the field for a specific description. */
+export const OTHER_PROBLEM_TYPE = 'grid_problem_999';
+
+/** What the user entered on a new record. */
+export interface PatrolInput {
+  userNames: string[];
+  checkTargetIds: string[];
+  findProblem?: string;
+  problemType?: string;
+  problemDescribe?: string;
+  result?: string;
+  fileIds: string[];
+}
+
+/** The toast of the first rule that fails, or null when the record may be sent. */
+export function checkIfCanSubmit(input: PatrolInput): string | null {
+  if (input.userNames.length === 0) return '请先选择巡查人员！';
+  if (input.checkTargetIds.length === 0) return '请先选择巡检对象！';
+  if (input.findProblem !== '1' && input.findProblem !== '0') return '请先选择是否发现问题！';
+  if (input.findProblem === '1') {
+    if (!input.problemType) return '请先选择问题类型！';
+    if (!input.problemDescribe) return '请先填写问题描述！';
+  }
+  if (!input.result) return '请先填写现场处置结果！';
+  if (input.fileIds.length === 0) return '请先上传现场照片！';
+  return null;
+}
+
+/** Names of the chosen entries, in the order of the options; each entry once. */
+export function namesInOrder<T>(options: readonly T[], chosen: readonly string[], id: (o: T) => string, name: (o: T) => string): string[] {
+  const ids = new Set(chosen);
+  return options.filter((o) => ids.has(id(o))).map(name);
+}
+
+/** The name of the chosen problem type, or `current` when the options do not hold it. */
+export function problemNameOf(options: readonly DictEntry[], problemType: string | undefined, current: string | undefined): string | undefined {
+  return options.find((e) => e.dataId === problemType)?.dictName ?? current;
+}
+
+/** Persons as the lookup gives them; an empty or missing list offers the signed-in user alone. */
+export function personOptions(list: unknown, self: Person): Person[] {
+  const persons = Array.isArray(list)
+    ? list
+        .filter((p): p is Record<string, unknown> => typeof p === 'object' && p !== null && p['userId'] != null)
+        .map((p) => ({ userId: String(p['userId']), userName: String(p['userName'] ?? '') }))
+    : [];
+  return persons.length ? persons : [self];
+}
+
+/** Dictionary entries of a lookup reply (ids as text). */
+export function dictEntries(list: unknown): DictEntry[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null && e['dataId'] != null)
+    .map((e) => ({ dataId: String(e['dataId']), dictName: String(e['dictName'] ?? '') }));
+}
+
+/** Display text of a stored yes/no value in the view: "0" is no, anything else yes. */
+export function yesNoText(value: unknown, yes: string, no: string): string {
+  return value === '0' || value === 0 ? no : yes;
+}
+
+/** The submission body; fields without a value (undefined, null, empty text) are left out. */
+export function patrolBody(fields: Record<string, string | number | undefined | null>): Record<string, string | number> {
+  const body: Record<string, string | number> = {};
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined || value === null || value === '') continue;
+    if (typeof value === 'number' && !Number.isFinite(value)) continue;
+    body[key] = value;
+  }
+  return body;
+}
+
+/** A position value of the shell (number or text of a number) as a number, or undefined. */
+export function positionNumber(value: unknown): number | undefined {
+  if (value === null || value === undefined || value === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}

@@ -1,0 +1,43 @@
+/** The four yes/no questions of an inspection, "1" yes and "0" no. */
+export interface InspectionAnswers {
+  productionState?: string | null;
+  governState?: string | null;
+  onlineState?: string | null;
+  hasProblem?: string | null;
+}
+
+/** Label of each question and the view's texts for yes and no. */
+export const INSPECTION_ANSWERS: Record<keyof InspectionAnswers, { label: string; yes: string; no: string }> = {
+  productionState: { label: '是否落实管控措施', yes: '落实管控措施', no: '没有落实管控措施' },
+  governState: { label: '治理设施是否运行', yes: '治理设施运行', no: '治理设施没有运行' },
+  onlineState: { label: '在线监控数据是否正常', yes: '在线监控数据正常', no: '在线监控数据不正常' },
+  hasProblem: { label: '是否存在环境问题', yes: '存在环境问题', no: '不存在环境问题' },
+};
+
+/** The view's text of a stored answer: "0" is the negative text, any other value the positive one. */
+export function answerText(key: keyof InspectionAnswers, value: string | null | undefined): string {
+  const texts = INSPECTION_ANSWERS[key];
+  return value === '0' ? texts.no : texts.yes;
+}
+
+export interface InspectionInput extends InspectionAnswers {
+  userNames: readonly string[];
+  onlineReason?: string | null;
+  problemDescribe?: string | null;
+  result?: string | null;
+  fileIds: readonly string[];
+}
+
+/** The first rule a new inspection breaks, as its toast text; null when it may be sent. */
+export function inspectionProblem(f: InspectionInput): string | null {
+  if (f.userNames.length === 0) return '请先选择巡查人员！';
+  if (!f.productionState) return '请先选择是否落实管控措施！';
+  if (!f.governState) return '请先选择治理设施是否运行！';
+  if (!f.onlineState) return '请先选择在线监控数据是否正常！';
+  if (f.onlineState === '0' && !f.onlineReason) return '请先填写不正常原因！';
+  if (!f.hasProblem) return '请先选择是否存在环境问题！';
+  if (f.hasProblem === '1' && !f.problemDescribe) return '请先填写问题描述！';
+  if (!f.result) return '请先填写检查总结！';
+  if (f.fileIds.length === 0) return '请先上传现场照片！';
+  return null;
+}

@@ -1,0 +1,94 @@
+import type { QueryValue } from '../../../share/request';
+
+/** A row of a field record list; the fields shown and passed on differ per list. */
+export type RecordRow = Record<string, unknown>;
+
+/** Everything in which the three field record lists differ. */
+export interface RecordListConfig {
+  title: string;
+  /** Request path after `apiBase`. */
+  path: string;
+  /** Query key of the search text; left out while the text is empty. */
+  searchKey: string;
+  /** Query key that carries the signed-in user's id. */
+  userKey: string;
+  orderColumns: string;
+  /** Row fields shown as the title and as the grey second line. */
+  titleField: string;
+  lineField: string;
+  formRoute: string;
+  /** `state` of the form opened by the add button. */
+  addState: string;
+  /** `state` of the form opened by a row: this field of the row, or "0" when none is named. */
+  rowStateField?: string;
+  refreshWaitMs: number;
+  /** Whether pull-to-refresh clears the last-page flag before it reloads. */
+  refreshClearsLastPage: boolean;
+}
+
+/** Query pairs of one list request, in the order the server expects them. */
+export function listQuery(config: RecordListConfig, page: number, size: string, searchText: string, userId: string | null): Array<[string, QueryValue]> {
+  return [
+    ['type', 'page'],
+    ['current', page],
+    ['size', size],
+    [config.searchKey, searchText ? searchText : undefined],
+    [config.userKey, userId ?? ''],
+    ['orderColumns', config.orderColumns],
+  ];
+}
+
+/** Query parameters of the form opened by a tap on `row`; missing values are left out. */
+export function rowParams(config: RecordListConfig, row: RecordRow): Record<string, string | undefined> {
+  const text = (v: unknown) => (v === undefined || v === null ? undefined : String(v));
+  return { dataId: text(row['dataId']), state: config.rowStateField ? text(row[config.rowStateField]) : '0' };
+}
+
+/** A row field as the list shows it: as received, or nothing. */
+export function rowText(row: RecordRow, field: string): string {
+  const v = row[field];
+  return v === undefined || v === null ? '' : String(v);
+}
+
+export const DAILY_PATROL_LIST: RecordListConfig = {
+  title: '日常巡查',
+  path: '/notice/daily_patrol_grid/page',
+  searchKey: 'checkTarget',
+  userKey: 'loginId',
+  orderColumns: 'checkTime desc',
+  titleField: 'checkTime',
+  lineField: 'checkTarget',
+  formRoute: '/worktable/dailyCheakWgryForm',
+  addState: '1',
+  refreshWaitMs: 1000,
+  refreshClearsLastPage: true,
+};
+
+export const ENTERPRISE_INSPECTION_LIST: RecordListConfig = {
+  title: '企业巡检',
+  path: '/notice/daily_patrol_onsite/page',
+  searchKey: 'psName',
+  userKey: 'loginId',
+  orderColumns: 'checkTime desc',
+  titleField: 'checkTime',
+  lineField: 'psName',
+  formRoute: '/worktable/qyCheakHbzcForm',
+  addState: '1',
+  refreshWaitMs: 2000,
+  refreshClearsLastPage: false,
+};
+
+export const SIGN_RECORD_LIST: RecordListConfig = {
+  title: '签到签退',
+  path: '/notice/daily_patrol_onsite_sign/page',
+  searchKey: 'signInPsName',
+  userKey: 'signInLoginId',
+  orderColumns: 'signInCheckTime desc',
+  titleField: 'signInCheckTime',
+  lineField: 'signInPsName',
+  formRoute: '/worktable/signinSignoutHbzcForm',
+  addState: '0',
+  rowStateField: 'signType',
+  refreshWaitMs: 2000,
+  refreshClearsLastPage: false,
+};

@@ -1,0 +1,124 @@
+import { HttpClient } from '@angular/common/http';
+import { Directive, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { add, arrowBack } from 'ionicons/icons';
+import { GlobalService } from '../../../share/global.service';
+import { PagedList, type PagedReply } from '../../../share/paged-list';
+import { apiUrl, readHeaders } from '../../../share/request';
+import { ShareService } from '../../../share/share.service';
+import { StoreService } from '../../../share/store.service';
+import { ToastUtil } from '../../../share/toast.util';
+import { listQuery, rowParams, rowText, type RecordListConfig, type RecordRow } from './record-list-config';
+
+/** What the list screens use of Ionic's refresher and endless list events. */
+interface CompletableEvent {
+  target: EventTarget | null;
+}
+
+function complete(event: CompletableEvent): void {
+  (event.target as { complete?: () => void } | null)?.complete?.();
+}
+
+/** Everything the three list screens import into the shared template. */
+export const RECORD_LIST_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonButton,
+  IonIcon,
+  IonTitle,
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonList,
+  IonItem,
+  IonLabel,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+];
+
+/**
+ * A list of the user's field records, newest first: search, paging, pull-to-refresh,
+ * and the way into its form. Each list screen only supplies its configuration.
+ */
+@Directive()
+export abstract class RecordListPage {
+  private readonly http = inject(HttpClient);
+  private readonly navCtrl = inject(NavController);
+  private readonly share = inject(ShareService);
+  private readonly toastController = inject(ToastController);
+  private readonly pageSize = inject(GlobalService).pageSize;
+
+  readonly icons = { add, arrowBack };
+  /** The signed-in user, read when the screen is created. */
+  readonly loginId = inject(StoreService).get('userId');
+  readonly searchText = signal('');
+
+  readonly list = new PagedList<RecordRow>({
+    fetch: (page) =>
+      this.http.get<PagedReply<RecordRow>>(apiUrl(this.config.path, listQuery(this.config, page, this.pageSize, this.searchText(), this.loginId)), {
+        headers: readHeaders(),
+      }),
+    onError: (error) => this.share.httpError(error),
+    onLastPage: () => ToastUtil.presentToast(this.toastController, '已经是最后一页了'),
+  });
+
+  readonly rowText = rowText;
+
+  constructor(readonly config: RecordListConfig) {}
+
+  /** Shown again (first time, or back from its form): page 1 with the same search text. */
+  ionViewWillEnter(): void {
+    this.getList();
+  }
+
+  getList(): void {
+    this.list.reload();
+  }
+
+  doLoad(event: CompletableEvent): void {
+    this.list.loadMore(() => complete(event));
+  }
+
+  doRefresh(event: CompletableEvent): void {
+    setTimeout(() => {
+      if (this.config.refreshClearsLastPage) this.list.isLastPage = false;
+      this.getList();
+      complete(event);
+    }, this.config.refreshWaitMs);
+  }
+
+  changeText(event: CustomEvent<{ value?: string | null }>): void {
+    this.searchText.set(event.detail.value ?? '');
+    this.getList();
+  }
+
+  add(): void {
+    void this.navCtrl.navigateForward(this.config.formRoute, { queryParams: { state: this.config.addState } });
+  }
+
+  open(row: RecordRow): void {
+    void this.navCtrl.navigateForward(this.config.formRoute, { queryParams: rowParams(this.config, row) });
+  }
+
+  back(): void {
+    void this.navCtrl.navigateBack('/tabs/worktable');
+  }
+}
