@@ -1,0 +1,265 @@
+// Control surface of the emulator under /__emu/: request log, faults, reset,
+// token expiry and the simulated shell's configuration and call log.
+// Nothing here is ever printed; the logs are only served to the test harness.
+import { DEFAULT_SHELL_CONFIG } from './seed-constants.mjs';
+import { httpError, isAppApiPath, sleep, splitTarget, under } from './lib/http-util.mjs';
+import { boundaryOf, parseMultipart } from './lib/multipart.mjs';
+
+const MAX_LOG = 5000;
+const MAX_TEXT = 64 * 1024;
+const FAULT_MODES = new Set(['status', 'drop', 'delay', 'notjson', 'nodata', 'body']);
+const kEntry = Symbol('requestLogEntry');
+
+const cloneDefaults = () => structuredClone({ ...DEFAULT_SHELL_CONFIG, position: { ...DEFAULT_SHELL_CONFIG.position } });
+
+export function createControlState() {
+  return {
+    requests: [],
+    requestSeq: 0,
+    faults: [],
+    faultSeq: 0,
+    shellConfig: cloneDefaults(),
+    shellLog: [],
+    shellSeq: 0,
+  };
+}
+
+/** Clears logs, faults and the shell configuration. */
+export function resetControlState(state) {
+  Object.assign(state, createControlState(), { requestSeq: state.requestSeq, shellSeq: state.shellSeq });
+}
+
+function describeBody(buf, contentType) {
+  const body = { size: buf.length, contentType: contentType ?? null };
+  const boundary = boundaryOf(contentType);
+  if (boundary) {
+    try {
+      body.parts = parseMultipart(buf, boundary).map((p) => ({
+        name: p.name,
+        filename: p.filename,
+        contentType: p.contentType,
+        size: p.data.length,
+        ...(p.filename === undefined ? { value: p.data.toString('utf8').slice(0, 4096) } : {}),
+      }));
+    } catch {
+      body.parts = null;
+    }
+    body.text = buf.subarray(0, 4096).toString('utf8');
+    body.truncated = buf.length > 4096;
+    return body;
+  }
+  body.text = buf.subarray(0, MAX_TEXT).toString('utf8');
+  body.truncated = buf.length > MAX_TEXT;
+  if (/\bjson\b/i.test(contentType ?? '') && !body.truncated && body.text.trim() !== '') {
+    try {
+      body.json = JSON.parse(body.text);
+    } catch {
+      /* malformed JSON: the raw text says it all */
+    }
+  }
+  return body;
+}
+
+/** Called by the body parser with the raw body of every request. */
+export function noteBody(request, buf) {
+  const entry = request[kEntry];
+  if (entry) entry.body = describeBody(buf, request.headers['content-type']);
+}
+
+function faultMatches(f, method, path, rawPath) {
+  if (f.method && f.method.toUpperCase() !== method) return false;
+  if (f.path.endsWith('*')) {
+    const prefix = f.path.slice(0, -1);
+    return path.startsWith(prefix) || rawPath.startsWith(prefix);
+  }
+  return f.path === path || f.path === rawPath;
+}
+
+/** Hooks that log app API requests and apply the configured faults. */
+export function installRecorder(app, state) {
+  app.addHook('onRequest', async (request) => {
+    const t = splitTarget(request.raw.url ?? '/');
+    request.emuTarget = t;
+    if (!isAppApiPath(t.path)) return;
+    const entry = {
+      seq: ++state.requestSeq,
+      time: new Date().toISOString(),
+      method: request.method,
+      url: request.raw.url,
+      path: t.path,
+      rawPath: t.rawPath,
+      queryString: t.queryString,
+      query: t.query,
+      rawQuery: t.rawQuery,
+      headers: { ...request.headers },
+      body: null,
+      status: null,
+    };
+    request[kEntry] = entry;
+    state.requests.push(entry);
+    if (state.requests.length > MAX_LOG) state.requests.splice(0, state.requests.length - MAX_LOG);
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = request[kEntry];
+    if (entry && entry.status === null) entry.status = reply.statusCode;
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const t = request.emuTarget;
+    if (!t || under(t.path, '/__emu') || under(t.path, '/__shell')) return;
+    const f = state.faults.find((x) => x.remaining !== 0 && faultMatches(x, request.method, t.path, t.rawPath));
+    if (!f) return;
+    if (f.remaining > 0) f.remaining--;
+    f.hits++;
+    const entry = request[kEntry];
+    if (entry) entry.fault = f.mode;
+    switch (f.mode) {
+      case 'drop':
+        if (entry) entry.status = 'dropped';
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      case 'delay':
+        await sleep(f.delayMs);
+        return;
+      case 'status':
+        reply.code(f.status).send(f.body !== undefined ? f.body : { code: f.status, msg: 'injected fault' });
+        return reply;
+      case 'notjson':
+        reply.code(200).type('text/html; charset=utf-8').send('<html>oops</html>');
+        return reply;
+      case 'nodata':
+        reply.code(200).send(under(t.path, '/psm-service') ? { msg: 'ok' } : { code: 200, msg: 'success' });
+        return reply;
+      case 'body':
+        reply
+          .code(f.status ?? 200)
+          .type('application/json; charset=utf-8')
+          .send(JSON.stringify(f.body ?? null));
+        return reply;
+    }
+  });
+}
+
+function parseFault(spec) {
+  if (!spec || typeof spec !== 'object') throw httpError(400, 'fault must be an object');
+  const { method, path, mode, status, delayMs, body, times } = spec;
+  if (typeof path !== 'string' || !path.startsWith('/')) throw httpError(400, 'fault path must start with /');
+  if (!FAULT_MODES.has(mode)) throw httpError(400, `fault mode must be one of ${[...FAULT_MODES].join(', ')}`);
+  if (mode === 'status' && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
+    throw httpError(400, 'fault status must be an HTTP status');
+  }
+  if (times !== undefined && times !== null && !(Number.isInteger(times) && times > 0)) {
+    throw httpError(400, 'fault times must be a positive integer');
+  }
+  return {
+    method: method ? String(method).toUpperCase() : undefined,
+    path,
+    mode,
+    status: status === undefined ? undefined : Number(status),
+    delayMs: mode === 'delay' ? Math.max(0, Number(delayMs ?? 1000)) : undefined,
+    body,
+    times: times ?? null,
+    remaining: times ?? -1,
+    hits: 0,
+  };
+}
+
+const jsonOf = (body) => {
+  if (Buffer.isBuffer(body)) {
+    const text = body.toString('utf8');
+    if (text.trim() === '') return undefined;
+    try {
+      return JSON.parse(text);
+    } catch {
+      throw httpError(400, 'invalid JSON body');
+    }
+  }
+  return body;
+};
+
+/**
+ * Routes of the control surface.
+ * @param {import('fastify').FastifyInstance} app
+ * @param {{ state: ReturnType<typeof createControlState>, reset: () => Promise<void>|void, tokens: any, users: any }} rt
+ */
+export function registerControl(app, rt) {
+  const { state } = rt;
+
+  app.post('/__emu/reset', async () => {
+    await rt.reset();
+    return { ok: true };
+  });
+
+  app.get('/__emu/requests', async (request) => {
+    const { path, method, since } = request.query;
+    return state.requests.filter(
+      (e) =>
+        (!path || e.path.startsWith(path) || e.rawPath.startsWith(path) || e.url.startsWith(path)) &&
+        (!method || e.method === String(method).toUpperCase()) &&
+        (!since || e.seq > Number(since)),
+    );
+  });
+  app.delete('/__emu/requests', async () => {
+    state.requests.length = 0;
+    return { ok: true };
+  });
+
+  app.get('/__emu/faults', async () => state.faults.map(({ remaining, ...f }) => ({ ...f, remaining })));
+  app.post('/__emu/faults', async (request) => {
+    const f = { id: ++state.faultSeq, ...parseFault(jsonOf(request.body)) };
+    state.faults.push(f);
+    return { ok: true, id: f.id };
+  });
+  app.delete('/__emu/faults', async () => {
+    state.faults.length = 0;
+    return { ok: true };
+  });
+  app.delete('/__emu/faults/:id', async (request) => {
+    const before = state.faults.length;
+    state.faults = state.faults.filter((f) => String(f.id) !== request.params.id);
+    return { ok: true, removed: before - state.faults.length };
+  });
+
+  app.post('/__emu/expire-tokens', async () => ({ ok: true, expired: rt.tokens.expireAll() }));
+
+  app.get('/__emu/shell-config', async () => state.shellConfig);
+  app.post('/__emu/shell-config', async (request) => {
+    const patch = jsonOf(request.body) ?? {};
+    if (typeof patch !== 'object' || Array.isArray(patch)) throw httpError(400, 'shell config patch must be an object');
+    const { position, ...rest } = patch;
+    Object.assign(state.shellConfig, rest);
+    if (position && typeof position === 'object') state.shellConfig.position = { ...state.shellConfig.position, ...position };
+    return state.shellConfig;
+  });
+
+  app.get('/__emu/shell-log', async (request) => {
+    const { op, since } = request.query;
+    return state.shellLog.filter((e) => (!op || e.op === op) && (!since || e.seq > Number(since)));
+  });
+  app.post('/__emu/shell-log', async (request) => {
+    const rec = jsonOf(request.body);
+    if (!rec || typeof rec.op !== 'string') throw httpError(400, 'shell log entry needs op');
+    const entry = {
+      seq: ++state.shellSeq,
+      op: rec.op,
+      args: Array.isArray(rec.args) ? rec.args : [],
+      time: new Date().toISOString(),
+      page: typeof rec.page === 'string' ? rec.page : undefined,
+    };
+    if (rec.tokenArg !== undefined) {
+      entry.tokenArg = String(rec.tokenArg);
+      const userId = rt.tokens.userIdOf(entry.tokenArg);
+      entry.tokenValid = userId !== null;
+      entry.tokenUser = userId ? (rt.users.byId(userId)?.username ?? null) : null;
+    }
+    state.shellLog.push(entry);
+    if (state.shellLog.length > MAX_LOG) state.shellLog.splice(0, state.shellLog.length - MAX_LOG);
+    return { ok: true, seq: entry.seq };
+  });
+  app.delete('/__emu/shell-log', async () => {
+    state.shellLog.length = 0;
+    return { ok: true };
+  });
+}

@@ -1,0 +1,80 @@
+// Delivers the built app: its static files, and the start page (index.html with
+// the simulated shell's script) for every app route that is loaded directly.
+import { readFile, stat } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import { isReservedPath } from './lib/http-util.mjs';
+import { mimeOf } from './lib/mime.mjs';
+
+const SHELL_TAG = '<script src="/__shell/shell.js"></script>';
+const NOT_BUILT = 'app not built: run npm run build';
+// Extensions of static resources: a missing one is a 404, never the start page.
+const STATIC_EXT = new Set([
+  'js', 'mjs', 'css', 'map', 'json', 'png', 'jpg', 'jpeg', 'gif', 'webp', 'svg', 'ico',
+  'woff', 'woff2', 'ttf', 'txt', 'webmanifest', 'wasm', 'pdf',
+]);
+// Angular's output names hashed bundles like main-ABCD1234.js; media/ holds hashed assets.
+const HASHED = /-[A-Z0-9]{8,}\.(?:js|mjs|css)$/;
+
+/** Headers of the start page. A Content-Security-Policy belongs here. */
+export function startPageHeaders() {
+  return {
+    'cache-control': 'no-cache',
+    'content-type': 'text/html; charset=utf-8',
+  };
+}
+
+/** index.html with the shell script placed first inside <head>. */
+export function injectShell(html) {
+  const m = /<head(?:\s[^>]*)?>/i.exec(html);
+  if (!m) return SHELL_TAG + html;
+  const at = m.index + m[0].length;
+  return html.slice(0, at) + SHELL_TAG + html.slice(at);
+}
+
+/**
+ * @param {import('fastify').FastifyInstance} app
+ * @param {{ appDir: string }} opts
+ */
+export function registerStartPage(app, { appDir }) {
+  const root = resolve(appDir);
+
+  async function sendStartPage(reply) {
+    let html;
+    try {
+      html = await readFile(join(root, 'index.html'), 'utf8');
+    } catch {
+      return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(NOT_BUILT);
+    }
+    return reply.code(200).headers(startPageHeaders()).send(injectShell(html));
+  }
+
+  app.get('/*', async (request, reply) => {
+    const path = request.emuTarget.path;
+    if (isReservedPath(path)) return reply.code(404).send({ code: 404, msg: 'not found' });
+    if (!existsSync(root)) {
+      return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(NOT_BUILT);
+    }
+    if (path.includes('\0')) return reply.code(400).send({ code: 400, msg: 'bad path' });
+    if (path === '/' || path.endsWith('/') || path === '/index.html') return sendStartPage(reply);
+
+    const file = resolve(root, '.' + path);
+    if (file.startsWith(root + sep)) {
+      const st = await stat(file).catch(() => null);
+      if (st?.isFile()) {
+        const ext = extname(file).slice(1);
+        const immutable = HASHED.test(file) || file.startsWith(join(root, 'media') + sep);
+        return reply
+          .code(200)
+          .type(mimeOf(ext))
+          .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+          .send(await readFile(file));
+      }
+    }
+    const last = path.split('/').pop() ?? '';
+    if (STATIC_EXT.has(extname(last).slice(1).toLowerCase())) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    }
+    return sendStartPage(reply);
+  });
+}

@@ -1,0 +1,345 @@
+// Fixtures of the browser tests: one platform emulator per worker, reset before
+// every test, helpers for its control surface, and a page that fails the test
+// on any uncaught page error.
+import { test as base, expect, type Page } from '@playwright/test';
+import { createEmulator } from '../../emulator/server.mjs';
+import { SEED_PASSWORD, USERS } from '../../emulator/seed-constants.mjs';
+
+export { SEED_PASSWORD, USERS };
+export { FILES, FILE_META, ORGANS, USER_IDS, DEFAULT_SHELL_CONFIG } from '../../emulator/seed-constants.mjs';
+
+export interface Emulator {
+  url: string;
+  close(): Promise<void>;
+  reset(): Promise<void>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  ctx: any;
+}
+
+export interface EmulatorOptions {
+  appDir?: string;
+  clientId?: string;
+  clientSecret?: string;
+  tokenTtlSeconds?: number;
+}
+
+export interface LoggedBody {
+  size: number;
+  contentType: string | null;
+  text: string;
+  truncated: boolean;
+  json?: unknown;
+  parts?: { name: string; filename?: string; contentType: string; size: number; value?: string }[] | null;
+}
+
+export interface RequestLogEntry {
+  seq: number;
+  time: string;
+  method: string;
+  /** Request target exactly as received, query still encoded. */
+  url: string;
+  /** Decoded path. */
+  path: string;
+  rawPath: string;
+  queryString: string;
+  /** Ordered, decoded [key, value] pairs ("+" read as a space, like the platform does). */
+  query: [string, string][];
+  /** Ordered [key, value] pairs exactly as sent. */
+  rawQuery: [string, string][];
+  /** Lower-case header names. */
+  headers: Record<string, string | string[] | undefined>;
+  body: LoggedBody | null;
+  /** HTTP status sent, "dropped" for a dropped connection, null while pending. */
+  status: number | 'dropped' | null;
+  /** Mode of the fault applied to this request, if any. */
+  fault?: string;
+}
+
+export interface FaultSpec {
+  method?: string;
+  /** Exact path, or a prefix ending with "*". */
+  path: string;
+  mode: 'status' | 'drop' | 'delay' | 'notjson' | 'nodata' | 'body';
+  status?: number;
+  delayMs?: number;
+  body?: unknown;
+  /** How many requests the fault applies to; unlimited when absent. */
+  times?: number;
+}
+
+export interface ShellConfig {
+  position: { lat: number | string; lon: number | string; address: string | null };
+  locationFails: boolean;
+  locationDelayMs: number;
+  uploadFails: boolean;
+  downloadFails: boolean;
+  cameraFails: boolean;
+  versionCode: number;
+  versionName: string;
+  nextFile: { name: string; base64: string; type?: string } | null;
+  cancelChooser: boolean;
+  backButton: boolean;
+  [key: string]: unknown;
+}
+
+export interface ShellLogEntry {
+  seq: number;
+  op: string;
+  /** Arguments of the call; a token argument reads "<token>". */
+  args: unknown[];
+  time: string;
+  page?: string;
+  /** The raw token argument of fileUpload, pictureUpload and fileDownload. */
+  tokenArg?: string;
+  /** Whether tokenArg is a valid, unexpired token, and whose. */
+  tokenValid?: boolean;
+  tokenUser?: string | null;
+}
+
+export interface DeviceFile {
+  id: string;
+  name: string;
+  /** Device path, e.g. /storage/emulated/0/Download/3001/a.pdf */
+  path: string;
+  /** content:// URI as the file chooser gives it. */
+  uri: string;
+  mime: string;
+  size: number;
+}
+
+export interface TokenReply {
+  access_token: string;
+  token_type: string;
+  expires_in: number;
+  id: string;
+  loginId: string;
+  username: string;
+  realName: string;
+  roles: string | string[];
+  auth: string;
+  organ: { organCode: string; organName: string };
+}
+
+export interface ConsoleRecord {
+  type: string;
+  text: string;
+  url?: string;
+}
+
+export interface WaitOptions {
+  /** ms; default 7000 */
+  timeout?: number;
+}
+
+export interface Emu {
+  url: string;
+  reset(): Promise<void>;
+  /** Log of the requests on /api, /app and /psm-service, oldest first; filtered by path prefix. */
+  requests(pathPrefix?: string): Promise<RequestLogEntry[]>;
+  lastRequest(pathPrefix: string): Promise<RequestLogEntry | undefined>;
+  /** Polls the log until at least `count` requests match; returns the matching ones. */
+  waitForRequest(pathPrefix: string, count?: number, options?: WaitOptions): Promise<RequestLogEntry[]>;
+  /** Adds a fault; returns its id. */
+  fault(spec: FaultSpec): Promise<number>;
+  clearFaults(): Promise<void>;
+  /** Merges `patch` into the simulated shell's configuration (position merged too); returns it. */
+  shellConfig(patch?: Partial<ShellConfig>): Promise<ShellConfig>;
+  /** Calls recorded by the simulated shell, oldest first; only those of `op` when given. */
+  shellLog(op?: string): Promise<ShellLogEntry[]>;
+  waitForShellCall(op: string, count?: number, options?: WaitOptions): Promise<ShellLogEntry[]>;
+  /** The version check's reply from now on, exactly as given; null restores the default. */
+  setVersion(reply: unknown): Promise<void>;
+  /** Lets every issued token expire; returns how many did. */
+  expireTokens(): Promise<number>;
+  setPassword(username: string, password: string): Promise<void>;
+  /** Puts a file "on the device" for the shell to upload. */
+  deviceFile(name: string, content: Buffer | string, kind?: 'download' | 'picture'): Promise<DeviceFile>;
+  /** Signs in through the token endpoint (as the app does) and returns the reply. */
+  token(username?: string, password?: string): Promise<TokenReply>;
+}
+
+const DEFAULT_WAIT = 7_000;
+const POLL_MS = 50;
+
+function emuClient(url: string): Emu {
+  async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const res = await fetch(url + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`${method} ${path} -> ${res.status}: ${text}`);
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
+
+  async function pollFor<T>(what: string, read: () => Promise<T[]>, count: number, options?: WaitOptions) {
+    const deadline = Date.now() + (options?.timeout ?? DEFAULT_WAIT);
+    let seen: T[] = [];
+    for (;;) {
+      seen = await read();
+      if (seen.length >= count) return seen;
+      if (Date.now() > deadline) {
+        throw new Error(`timed out waiting for ${count} × ${what}; saw ${seen.length}`);
+      }
+      await new Promise((r) => setTimeout(r, POLL_MS));
+    }
+  }
+
+  const q = (prefix?: string) => (prefix ? `?path=${encodeURIComponent(prefix)}` : '');
+
+  const emu: Emu = {
+    url,
+    reset: () => call('POST', '/__emu/reset'),
+    requests: (pathPrefix) => call('GET', '/__emu/requests' + q(pathPrefix)),
+    async lastRequest(pathPrefix) {
+      const all = await emu.requests(pathPrefix);
+      return all[all.length - 1];
+    },
+    waitForRequest: (pathPrefix, count = 1, options) =>
+      pollFor(`request ${pathPrefix}`, () => emu.requests(pathPrefix), count, options),
+    async fault(spec) {
+      return (await call<{ id: number }>('POST', '/__emu/faults', spec)).id;
+    },
+    clearFaults: () => call('DELETE', '/__emu/faults'),
+    shellConfig: (patch) => (patch ? call('POST', '/__emu/shell-config', patch) : call('GET', '/__emu/shell-config')),
+    shellLog: (op) => call('GET', '/__emu/shell-log' + (op ? `?op=${encodeURIComponent(op)}` : '')),
+    waitForShellCall: (op, count = 1, options) => pollFor(`shell call ${op}`, () => emu.shellLog(op), count, options),
+    setVersion: (reply) => call('POST', '/__emu/version', reply ?? null),
+    async expireTokens() {
+      return (await call<{ expired: number }>('POST', '/__emu/expire-tokens')).expired;
+    },
+    setPassword: (username, password) => call('POST', '/__emu/set-password', { username, password }),
+    async deviceFile(name, content, kind = 'download') {
+      const res = await fetch(`${url}/__shell/device-files?kind=${kind}&name=${encodeURIComponent(name)}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/octet-stream' },
+        body: typeof content === 'string' ? Buffer.from(content) : content,
+      });
+      if (!res.ok) throw new Error(`device file ${name} -> ${res.status}`);
+      return (await res.json()) as DeviceFile;
+    },
+    async token(username = 'wgy01', password = SEED_PASSWORD) {
+      const qs = `grant_type=password&username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`;
+      const res = await fetch(`${url}/api/auth/oauth/token?${qs}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: 'Basic ' + Buffer.from('fld:qmk').toString('base64'),
+        },
+      });
+      if (!res.ok) throw new Error(`login of ${username} -> ${res.status}`);
+      return (await res.json()) as TokenReply;
+    },
+  };
+  return emu;
+}
+
+type WorkerFixtures = {
+  emulatorOptions: EmulatorOptions;
+  emulator: Emulator;
+};
+
+type TestFixtures = {
+  emu: Emu;
+  consoleMessages: ConsoleRecord[];
+  pageErrors: Error[];
+  /** Set true (test.use) in a test that provokes page errors on purpose. */
+  allowPageErrors: boolean;
+  resetEmulator: void;
+};
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  emulatorOptions: [{}, { scope: 'worker', option: true }],
+
+  emulator: [
+    async ({ emulatorOptions }, use) => {
+      const emulator = (await createEmulator({ dbPath: ':memory:', port: 0, ...emulatorOptions })) as Emulator;
+      await use(emulator);
+      await emulator.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  resetEmulator: [
+    async ({ emulator }, use) => {
+      const res = await fetch(emulator.url + '/__emu/reset', { method: 'POST' });
+      if (!res.ok) throw new Error(`emulator reset failed: ${res.status}`);
+      await use();
+    },
+    { auto: true },
+  ],
+
+  baseURL: async ({ emulator }, use) => {
+    await use(emulator.url);
+  },
+
+  emu: async ({ emulator }, use) => {
+    await use(emuClient(emulator.url));
+  },
+
+  consoleMessages: async ({}, use) => {
+    await use([]);
+  },
+
+  pageErrors: async ({}, use) => {
+    await use([]);
+  },
+
+  allowPageErrors: [false, { option: true }],
+
+  page: async ({ page, consoleMessages, pageErrors, allowPageErrors }, use) => {
+    page.on('console', (m) => consoleMessages.push({ type: m.type(), text: m.text(), url: m.location().url }));
+    page.on('pageerror', (e) => pageErrors.push(e));
+    await use(page);
+    if (pageErrors.length > 0 && !allowPageErrors) {
+      throw new Error(
+        `uncaught page error(s):\n${pageErrors.map((e) => `  ${e.name}: ${e.message}\n${e.stack ?? ''}`).join('\n')}`,
+      );
+    }
+  },
+});
+
+export { expect };
+
+/** Presses the hardware back key of the simulated shell. */
+export async function back(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __shellBack: () => void }).__shellBack());
+}
+
+/**
+ * Calls a global function of the start page the way the native shell does
+ * (e.g. "loginSuccess", "setLocationInfo"), outside any framework zone.
+ */
+export async function nativeCall(page: Page, name: string, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([fnName, fnArgs]) => {
+      const w = window as unknown as Record<string, unknown> & { Zone?: { root: { run(f: () => void): void } } };
+      const fn = w[fnName as string];
+      if (typeof fn !== 'function') throw new Error(`the page has no global ${fnName as string}()`);
+      const run = () => (fn as (...a: unknown[]) => void)(...(fnArgs as unknown[]));
+      if (w.Zone) w.Zone.root.run(run);
+      else run();
+    },
+    [name, args] as const,
+  );
+}
+
+/**
+ * Signs in through the login screen: consent already given, name and password
+ * typed, "立即登录" tapped; resolves once the task tab is shown.
+ */
+export async function login(page: Page, user = 'wgy01', password = SEED_PASSWORD): Promise<void> {
+  await page.addInitScript(() => {
+    try {
+      window.localStorage.setItem('agreePolicy', 'true');
+    } catch {
+      /* storage not available on this document */
+    }
+  });
+  await page.goto('/login');
+  await page.locator('ion-input[name=userName] input').fill(user);
+  await page.locator('ion-input[name=password] input').fill(password);
+  await page.locator('ion-button, button').filter({ hasText: '立即登录' }).first().click();
+  await page.waitForURL(/\/tabs\/task(?:[?#]|$)/);
+}
