@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -75,8 +75,32 @@ export class TaskPage {
   readonly dbsxList = this.lists.dbsx.rows;
   readonly ybsxList = this.lists.ybsx.rows;
 
+  private activationPending = false;
+
+  constructor() {
+    // Ionic tells only the tab bar when the user comes back to it from a screen above
+    // it; pass that on while this tab is the one shown.
+    const host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const tabBarPage = host.parentElement?.closest('.ion-page');
+      if (!tabBarPage) return;
+      const onEnter = (event: Event) => {
+        if (event.target === tabBarPage && !host.classList.contains('ion-page-hidden')) this.ionViewWillEnter();
+      };
+      tabBarPage.addEventListener('ionViewWillEnter', onEnter);
+      destroyRef.onDestroy(() => tabBarPage.removeEventListener('ionViewWillEnter', onEnter));
+    });
+  }
+
+  /** Each activation reloads both lists once, however many ways it is reported. */
   ionViewWillEnter(): void {
-    this.reload();
+    if (this.activationPending) return;
+    this.activationPending = true;
+    queueMicrotask(() => {
+      this.activationPending = false;
+      this.reload();
+    });
   }
 
   /** Both lists from page 1. */
