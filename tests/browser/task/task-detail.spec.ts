@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { test, expect, login, DEFAULT_SHELL_CONFIG, FILES, USERS, type Emu } from '../fixtures';
 import { DETAIL, LOOKUP, READ_FAILURES, TASKS, UPDATE, expectToast, nextFile, radio, textarea } from './task-helpers';
 
-const SHOTS = '/tmp/shots-issue4';
 const THREE = `${FILES.PHOTO_1},${FILES.PICTURE_PNG},${FILES.REPORT_PDF}`;
 
 async function openTask(page: Page, taskId: string, instanceAnnexIds?: string): Promise<void> {
@@ -49,7 +48,6 @@ test.describe('task feedback', () => {
     expect(detail.headers['authorization']).toMatch(/^bearer /);
     const location = await emu.waitForShellCall('getLocationInfo');
     expect(location[0].args).toEqual(['p_taskDetail']);
-    await page.screenshot({ path: `${SHOTS}/detail-empty.png`, fullPage: true });
   });
 
   test('three attachment ids make exactly three lookups, without headers', async ({ page, emu }) => {
@@ -157,7 +155,6 @@ test.describe('task feedback', () => {
     await textarea(page, 'feedbackScene').fill('除尘器滤袋破损，已更换。');
     await upload(page, emu, '整改照片.txt');
     await upload(page, emu, '更换记录.txt');
-    await page.screenshot({ path: `${SHOTS}/detail-filled.png`, fullPage: true });
     await submit(page);
     await expectToast(page, '提交成功！');
     await page.waitForURL(/\/tabs\/task$/);
@@ -220,7 +217,6 @@ test.describe('task feedback', () => {
     expect(typeName).toBe('p_taskDetail');
     expect(path).toMatch(/^storage\/emulated\/0\//);
     expect(calls[0].tokenValid).toBe(true);
-    await page.screenshot({ path: `${SHOTS}/detail-attachments.png`, fullPage: true });
   });
 
   test('a tap on an attachment downloads it as id.type', async ({ page, emu }) => {

@@ -1,7 +1,6 @@
 import { test, expect, login, USER_IDS } from '../fixtures';
 import { LIST, READ_FAILURES, TASKS, expectToast, listRequests, nextFile, pageOf, query, radio, scrollToEnd, textarea, waitForList } from './task-helpers';
 
-const SHOTS = '/tmp/shots-issue4';
 const pending = (page: import('@playwright/test').Page) => page.locator('app-task ion-item');
 
 test.describe('task list', () => {
@@ -30,12 +29,10 @@ test.describe('task list', () => {
     expect(await listRequests(emu, '1')).toHaveLength(1);
     await expect(pending(page).first()).toContainText('1、华北制药股份有限公司在线监测超标报警');
     await expect(pending(page).first()).toContainText('2021-12-20 09:30:00');
-    await page.screenshot({ path: `${SHOTS}/list-pending.png` });
 
     await page.locator('ion-segment-button[value=ybsx]').click();
     await expect(pending(page).first()).toContainText('1、');
     await expect(pending(page)).toHaveCount(12);
-    await page.screenshot({ path: `${SHOTS}/list-handled.png` });
     // a segment change sends nothing
     expect(await emu.requests(LIST)).toHaveLength(2);
   });
@@ -46,7 +43,6 @@ test.describe('task list', () => {
     await expect(page.getByText('待处理(20)')).toBeVisible();
     await scrollToEnd(page);
     await expect(page.getByText('努力加载中...')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/list-loading.png` });
     await expect(page.getByText('待处理(40)')).toBeVisible();
     const asked = await listRequests(emu, '0');
     expect(asked.map(pageOf)).toEqual(['1', '2']);
@@ -112,7 +108,6 @@ test.describe('task list', () => {
     }
     await expect(page.getByText('暂无相关数据。')).toBeVisible();
     await expect(page.getByText('待处理(0)')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/list-empty.png` });
 
     await page.locator('ion-searchbar input').fill('华北制药');
     await expect(pending(page).first()).toContainText('华北制药');
