@@ -142,9 +142,9 @@ export function installRecorder(app, state) {
   });
 }
 
-function parseFault(spec) {
-  if (!spec || typeof spec !== 'object') throw httpError(400, 'fault must be an object');
-  const { method, path, mode, status, delayMs, body, times } = spec;
+function parseFault(rule) {
+  if (!rule || typeof rule !== 'object') throw httpError(400, 'fault must be an object');
+  const { method, path, mode, status, delayMs, body, times } = rule;
   if (typeof path !== 'string' || !path.startsWith('/')) throw httpError(400, 'fault path must start with /');
   if (!FAULT_MODES.has(mode)) throw httpError(400, `fault mode must be one of ${[...FAULT_MODES].join(', ')}`);
   if (mode === 'status' && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
