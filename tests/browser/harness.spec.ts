@@ -23,6 +23,8 @@ test('login() signs in through the login screen and lands on the task tab', asyn
 
 test('back() right after login() reaches the app shell', async ({ page, emu }) => {
   await login(page, 'hbzc01');
+  // the tab bar's version check shows an overlay that the back key would close first
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await back(page);
   await expect(page.getByText('再按一次退出应用')).toBeVisible();
   await back(page);
