@@ -57,4 +57,18 @@ describe('PagedList', () => {
     expect(asked).toEqual([1, 2, 2]);
     expect(list.rows().map((r) => r.id)).toEqual([1, 2]);
   });
+
+  it('asks for further pages again once a reload has started', () => {
+    const asked: number[] = [];
+    const pending: Array<Subject<PagedReply<Row>>> = [];
+    const onLastPage = vi.fn();
+    const list = new PagedList<Row>({ fetch: (p) => (asked.push(p), pending.push(new Subject()), pending.at(-1)!), onError: vi.fn(), onLastPage });
+    list.reload();
+    pending[0].next(page([1], true));
+    list.reload();
+    list.loadMore(vi.fn());
+    vi.advanceTimersByTime(1000);
+    expect(onLastPage).not.toHaveBeenCalled();
+    expect(asked).toEqual([1, 1, 2]);
+  });
 });

@@ -33,6 +33,7 @@ export class PagedList<T> {
   /** Back to page 1 and load it. */
   reload(): void {
     this.page = 1;
+    this.isLastPage = false;
     this.generation++;
     this.load();
   }

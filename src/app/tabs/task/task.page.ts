@@ -1,13 +1,150 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { environment } from '../../../environments/environment';
+import { GlobalService } from '../../share/global.service';
+import { PagedList, type PagedReply } from '../../share/paged-list';
+import { apiUrl, readHeaders } from '../../share/request';
+import { ShareService } from '../../share/share.service';
+import { StoreService } from '../../share/store.service';
+import { ToastUtil } from '../../share/toast.util';
+import { taskListQuery, taskRouteParams, type TaskRow } from './task-logic';
+
+type Segment = 'dbsx' | 'ybsx';
+
+/** The ionInfinite / ionRefresh event target: both end their indicator with complete(). */
+interface Completable {
+  target: EventTarget | null;
+}
+const complete = (event: Completable) => (event.target as unknown as { complete(): void }).complete();
 
 @Component({
   selector: 'app-task',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar color="primary"><ion-title>任务</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+  templateUrl: './task.page.html',
+  styleUrl: './task.page.scss',
 })
-export class TaskPage {}
+export class TaskPage {
+  private readonly http = inject(HttpClient);
+  private readonly share = inject(ShareService);
+  private readonly global = inject(GlobalService);
+  private readonly navCtrl = inject(NavController);
+  private readonly toastController = inject(ToastController);
+  private readonly userId = inject(StoreService).get('userId');
+
+  readonly currentSegment = signal<Segment>('dbsx');
+  searchText = '';
+
+  private readonly lists: Record<Segment, PagedList<TaskRow>> = {
+    dbsx: this.pagedList('0'),
+    ybsx: this.pagedList('1'),
+  };
+  readonly dbsxList = this.lists.dbsx.rows;
+  readonly ybsxList = this.lists.ybsx.rows;
+
+  private activationPending = false;
+
+  constructor() {
+    // Ionic tells only the tab bar when the user comes back to it from a screen above
+    // it; pass that on while this tab is the one shown.
+    const host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const tabBarPage = host.parentElement?.closest('.ion-page');
+      if (!tabBarPage) return;
+      const onEnter = (event: Event) => {
+        if (event.target === tabBarPage && !host.classList.contains('ion-page-hidden')) this.ionViewWillEnter();
+      };
+      tabBarPage.addEventListener('ionViewWillEnter', onEnter);
+      destroyRef.onDestroy(() => tabBarPage.removeEventListener('ionViewWillEnter', onEnter));
+    });
+  }
+
+  /** Each activation reloads both lists once, however many ways it is reported. */
+  ionViewWillEnter(): void {
+    if (this.activationPending) return;
+    this.activationPending = true;
+    queueMicrotask(() => {
+      this.activationPending = false;
+      this.reload();
+    });
+  }
+
+  /** Both lists from page 1. */
+  reload(): void {
+    this.lists.dbsx.reload();
+    this.lists.ybsx.reload();
+  }
+
+  search(value: string | null | undefined): void {
+    this.searchText = value ?? '';
+    this.reload();
+  }
+
+  segmentChanged(value: unknown): void {
+    if (value === 'dbsx' || value === 'ybsx') this.currentSegment.set(value);
+  }
+
+  doRefresh(event: Completable): void {
+    setTimeout(() => {
+      this.reload();
+      complete(event);
+    }, 2000);
+  }
+
+  loadMore(event: Completable): void {
+    this.lists[this.currentSegment()].loadMore(() => complete(event));
+  }
+
+  open(row: TaskRow, handled: boolean): void {
+    void this.navCtrl.navigateForward(handled ? '/task/taskYbl' : '/task/taskDetail', { queryParams: taskRouteParams(row, handled) });
+  }
+
+  private pagedList(type: '0' | '1'): PagedList<TaskRow> {
+    return new PagedList<TaskRow>({
+      fetch: (page) =>
+        this.http.get<PagedReply<TaskRow>>(
+          apiUrl(
+            '/notice/instance/page',
+            taskListQuery({ page, searchText: this.searchText, bounds: environment.taskListBounds, size: this.global.pageSize, type, userId: this.userId }),
+          ),
+          { headers: readHeaders() },
+        ),
+      onError: (error) => this.share.httpError(error),
+      onLastPage: () => ToastUtil.presentToast(this.toastController, '已经是最后一页了'),
+    });
+  }
+}

@@ -1,0 +1,186 @@
+import type { Page } from '@playwright/test';
+import { test, expect, login, FILES, USERS } from '../fixtures';
+import { DETAIL, HISTORY, LOOKUP, READ_FAILURES, TASKS, expectToast, instanceOf } from './task-helpers';
+
+
+async function openHandled(page: Page, taskId: string, instanceAnnexIds?: string, instanceId: string | null = instanceOf(taskId)): Promise<void> {
+  const q = new URLSearchParams({ taskId });
+  if (instanceId !== null) q.set('instanceId', instanceId);
+  if (instanceAnnexIds !== undefined) q.set('instanceAnnexIds', instanceAnnexIds);
+  await page.goto(`/task/taskYbl?${q}`);
+  await expect(page.locator('app-task-ybl')).toBeVisible();
+}
+
+const screen = (page: Page) => page.locator('app-task-ybl');
+const row = (page: Page, label: string) => screen(page).locator('.row', { has: page.locator('.label', { hasText: label }) });
+
+/** A detail reply of the emulator's handled task, with some fields replaced. */
+const handledReply = (data: Record<string, unknown>) => ({
+  code: 200,
+  data: {
+    taskSource: '21',
+    dataCreateTime: '2021-04-30T16:00:00',
+    dataTitle: '华北制药股份有限公司在线监测超标报警',
+    eventDesc: '排口在线监测颗粒物小时均值超过排放限值。',
+    dataType: '2',
+    feedbackLat: 38.04,
+    feedbackLng: '114.51',
+    feedbackCreateTime: '2021-05-01T01:05:03.000Z',
+    feedbackAddr: '河北省石家庄市长安区中山东路39号',
+    feedbackUserName: '李建国',
+    feedbackHasProblem: 1,
+    feedbackProblemDesc: '问题属实',
+    feedbackScene: '已整改',
+    feedbackAnnexIds: '',
+    ...data,
+  },
+});
+
+test.describe('handled task view', () => {
+  test('shows the task, its feedback, both attachment lists and the history', async ({ page, emu }) => {
+    await login(page);
+    await openHandled(page, TASKS.HANDLED_PROBLEM, `${FILES.PHOTO_1},${FILES.PICTURE_PNG},${FILES.REPORT_PDF}`);
+    await expect(screen(page).locator('.heading h1')).toHaveText('网格人员巡检上报问题');
+    await expect(screen(page).locator('.heading .created')).toHaveText('2021-11-20 09:05:00');
+    await expect(row(page, '任务类型')).toContainText('平台报警');
+    await expect(row(page, '当前位置')).toContainText('经度：114.51432');
+    await expect(row(page, '当前位置')).toContainText('纬度：38.04231');
+    await expect(row(page, '办理时间')).toContainText('2021-11-20 03:50:00');
+    await expect(row(page, '办理人员')).toContainText(USERS.wgy01.realName);
+    await expect(row(page, '存在问题')).toContainText('存在问题');
+    await expect(row(page, '问题描述')).toContainText('现场确认问题属实');
+    await expect(row(page, '现场情况')).toBeVisible();
+    await expect(screen(page).locator('.task-files .link')).toHaveCount(3);
+    await expect(screen(page).locator('.feedback-files .link')).toHaveCount(2);
+    await expect(screen(page).locator('.history li')).toHaveCount(4);
+    await expect(screen(page).locator('.history li').first()).toContainText('2021-11-20 09:30:00');
+    await expect(screen(page).locator('.history li').first()).toContainText('系统');
+    await expect(screen(page).locator('.history li').first()).toContainText('任务派发');
+
+    const [history] = await emu.requests(HISTORY);
+    expect(history.queryString).toBe(`id=${instanceOf(TASKS.HANDLED_PROBLEM)}`);
+    expect(history.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(history.headers['authorization']).toMatch(/^bearer /);
+    // both lists are looked up after the detail reply: the task's, then the feedback's
+    const detail = (await emu.requests(DETAIL))[0];
+    const lookups = await emu.requests(LOOKUP);
+    expect(lookups).toHaveLength(5);
+    expect(lookups.every((e) => e.seq > detail.seq)).toBe(true);
+    expect(lookups.slice(3).map((e) => e.path)).toEqual([LOOKUP + FILES.PHOTO_1, LOOKUP + FILES.REPORT_PDF]);
+
+    await screen(page).locator('.feedback-files .link', { hasText: '巡查报告.pdf' }).click();
+    const [download] = await emu.waitForShellCall('fileDownload');
+    expect(download.args).toEqual([`${emu.url}/api/file/api/attach/resourceFile/${FILES.REPORT_PDF}`, '<token>', 'p_taskYbl', `${FILES.REPORT_PDF}.pdf`]);
+  });
+
+  test('opens from the handled segment and goes back to the list', async ({ page, emu }) => {
+    await login(page);
+    await page.locator('ion-segment-button[value=ybsx]').click();
+    await page.locator('app-task ion-item').first().click();
+    await page.waitForURL(/\/task\/taskYbl\?/);
+    await expect(screen(page).locator('.history li').first()).toBeVisible();
+    const before = (await emu.requests('/api/notice/instance/page')).length;
+    await screen(page).locator('ion-back-button').click();
+    await page.waitForURL(/\/tabs\/task$/);
+    await expect.poll(async () => (await emu.requests('/api/notice/instance/page')).length).toBe(before + 2);
+  });
+
+  const PROBLEM_CASES = [
+    { value: 1, label: '存在问题', descRow: true },
+    { value: 0, label: '不存在问题', descRow: false },
+    { value: '1', label: '', descRow: false },
+    { value: null, label: '', descRow: false },
+  ];
+  for (const c of PROBLEM_CASES) {
+    test(`feedbackHasProblem ${JSON.stringify(c.value)} reads "${c.label}"`, async ({ page, emu }) => {
+      await emu.fault({ path: DETAIL + 'h1', mode: 'body', body: handledReply({ feedbackHasProblem: c.value }) });
+      await login(page);
+      await openHandled(page, 'h1');
+      await expect(row(page, '办理地址')).toContainText('中山东路39号');
+      await expect(row(page, '存在问题').locator('.value')).toHaveText(c.label);
+      await expect(row(page, '问题描述')).toHaveCount(c.descRow ? 1 : 0);
+    });
+  }
+
+  test('rewrites the handling time and hides the situation of daily work', async ({ page, emu }) => {
+    await emu.fault({ path: DETAIL + 'h1', mode: 'body', body: handledReply({ dataType: '1' }) });
+    await login(page);
+    await openHandled(page, 'h1');
+    await expect(row(page, '办理时间')).toContainText('2021-05-01 01:05:03');
+    await expect(row(page, '任务类型')).toContainText('日常工作');
+    await expect(row(page, '现场情况')).toHaveCount(0);
+    await expect(row(page, '问题描述')).toBeVisible();
+  });
+
+  for (const [taskId, heading] of [
+    [TASKS.HANDLED_PROBLEM, '网格人员巡检上报问题'],
+    [TASKS.HANDLED_NO_PROBLEM, '驻企业环保人员上报问题'],
+  ] as const) {
+    test(`the handled heading of ${taskId} is ${heading}`, async ({ page }) => {
+      await login(page);
+      await openHandled(page, taskId);
+      await expect(screen(page).locator('.heading h1')).toHaveText(heading);
+    });
+  }
+
+  test('a handled task without instanceAnnexIds still loads its feedback attachments', async ({ page, emu }) => {
+    await login(page);
+    await openHandled(page, TASKS.HANDLED_NO_PROBLEM);
+    await expect(row(page, '存在问题').locator('.value')).toHaveText('不存在问题');
+    await expect(row(page, '问题描述')).toHaveCount(0);
+    await expect(row(page, '现场情况')).toHaveCount(0);
+    await expect(screen(page).locator('.feedback-files .link')).toHaveCount(1);
+    await expect(screen(page).locator('.task-files .link')).toHaveCount(0);
+    expect((await emu.requests(LOOKUP)).map((e) => e.path)).toEqual([LOOKUP + FILES.PICTURE_PNG]);
+  });
+
+  test('an empty history shows its heading and no rows', async ({ page, emu }) => {
+    await login(page);
+    await openHandled(page, TASKS.HANDLED_NO_HISTORY);
+    await expect(screen(page).locator('.heading h1')).toHaveText('AQI 报警');
+    await emu.waitForRequest(HISTORY);
+    await expect(screen(page).getByText('办理历程')).toBeVisible();
+    await expect(screen(page).locator('.history li')).toHaveCount(0);
+  });
+
+  test('without an instance no history is asked for', async ({ page, emu }) => {
+    await login(page);
+    await openHandled(page, TASKS.HANDLED_PROBLEM, undefined, null);
+    await expect(screen(page).locator('.heading h1')).toHaveText('网格人员巡检上报问题');
+    expect(await emu.requests(HISTORY)).toHaveLength(0);
+  });
+
+  for (const f of [...READ_FAILURES, { name: 'a reply without data', fault: { mode: 'nodata' }, toast: null }] as const) {
+    test(`a detail failing with ${f.name} shows nothing and looks up no attachment`, async ({ page, emu }) => {
+      await emu.fault({ path: DETAIL + TASKS.HANDLED_PROBLEM, ...f.fault });
+      await login(page);
+      await openHandled(page, TASKS.HANDLED_PROBLEM, FILES.PHOTO_1);
+      if (f.toast) await expectToast(page, f.toast);
+      await expect(screen(page).locator('.history li')).toHaveCount(4);
+      await expect(screen(page).locator('.heading h1')).toBeEmpty();
+      expect(await emu.requests(LOOKUP)).toHaveLength(0);
+    });
+
+    test(`a history failing with ${f.name} leaves it empty`, async ({ page, emu }) => {
+      await emu.fault({ path: HISTORY, ...f.fault });
+      await login(page);
+      await openHandled(page, TASKS.HANDLED_PROBLEM);
+      if (f.toast) await expectToast(page, f.toast);
+      await expect(screen(page).locator('.heading h1')).toHaveText('网格人员巡检上报问题');
+      await expect(screen(page).locator('.history li')).toHaveCount(0);
+    });
+  }
+
+  test('server text that looks like markup is shown as text', async ({ page, emu }) => {
+    const name = '<img src=x onerror="window.__xss=1">';
+    await emu.fault({ path: DETAIL + 'h1', mode: 'body', body: handledReply({ dataTitle: name, feedbackScene: '<b>x</b>' }) });
+    await emu.fault({ path: HISTORY, mode: 'body', body: { code: 200, data: [{ progressStartTime: '2021-05-01T09:00:00', progressUserName: name, progressNodeName: '派发' }] } });
+    await login(page);
+    await openHandled(page, 'h1');
+    await expect(row(page, '任务名称')).toContainText(name);
+    await expect(screen(page).locator('.history li')).toContainText(name);
+    await expect(screen(page).locator('.history li')).toContainText('2021-05-01 09:00:00');
+    await expect(screen(page).locator('img:not(.dot)')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+  });
+});
