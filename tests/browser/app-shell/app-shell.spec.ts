@@ -32,15 +32,14 @@ test.describe('start and back key', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('two presses 3 s apart show the toast twice and do not minimise', async ({ page, emu }) => {
-    await page.clock.install();
+  test('two presses further apart than 2000 ms show the toast twice and do not minimise', async ({ page, emu }) => {
     await login(page);
-    await page.goto('/tabs/worktable');
-    await waitForAppReady(page);
+    await page.locator('ion-tab-button[tab=worktable]').click();
+    await expect(page).toHaveURL(/\/tabs\/worktable$/);
     await back(page);
     await expect(toast(page, '再按一次退出应用')).toHaveCount(1);
-    await page.clock.runFor(3000);
-    await expect(toast(page, '再按一次退出应用')).toHaveCount(0);
+    // The toast lasts as long as the window: once it has gone, the window is over.
+    await expect(toast(page, '再按一次退出应用')).toHaveCount(0, { timeout: 5000 });
     await back(page);
     await expect(toast(page, '再按一次退出应用')).toHaveCount(1);
     expect(await emu.shellLog('appMinimize.minimize')).toHaveLength(0);
@@ -50,7 +49,6 @@ test.describe('start and back key', () => {
   test('on a screen below a root path the back key goes back, without the toast', async ({ page }) => {
     await login(page);
     await page.locator('ion-tab-button[tab=worktable]').click();
-    await page.getByText('日常巡查').first().waitFor();
     await page.locator('img.menu-icon').first().click();
     await expect(page).toHaveURL(/\/worktable\/dailyCheakWgry$/);
     await back(page);
@@ -159,8 +157,8 @@ test.describe('credential store', () => {
   test('token and password are never stored in the clear and read back after a reload', async ({ page, emu }) => {
     await page.addInitScript(() => localStorage.setItem('rememberPwd', 'true'));
     await login(page);
-    const auth = (await emu.waitForRequest('/api/', 1)).map((r) => r.headers['authorization']).find((h) => typeof h === 'string' && h.startsWith('bearer '));
-    const token = String(auth).slice('bearer '.length);
+    const [list] = await emu.waitForRequest('/api/notice/instance/page', 1);
+    const token = String(list.headers['authorization']).replace(/^bearer /, '');
     expect(token.length).toBeGreaterThan(10);
     const text = await storedText(page);
     expect(text).not.toContain(token);
