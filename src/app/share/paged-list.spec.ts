@@ -58,7 +58,7 @@ describe('PagedList', () => {
     expect(list.rows().map((r) => r.id)).toEqual([1, 2]);
   });
 
-  it('asks for further pages again once a reload has started', () => {
+  it('asks for further pages again once a reload that clears the flag has started', () => {
     const asked: number[] = [];
     const pending: Array<Subject<PagedReply<Row>>> = [];
     const onLastPage = vi.fn();
@@ -67,8 +67,11 @@ describe('PagedList', () => {
     pending[0].next(page([1], true));
     list.reload();
     list.loadMore(vi.fn());
+    expect(onLastPage).toHaveBeenCalledTimes(1);
+    list.reload({ clearLastPage: true });
+    list.loadMore(vi.fn());
     vi.advanceTimersByTime(1000);
-    expect(onLastPage).not.toHaveBeenCalled();
-    expect(asked).toEqual([1, 1, 2]);
+    expect(onLastPage).toHaveBeenCalledTimes(1);
+    expect(asked).toEqual([1, 1, 1, 2]);
   });
 });

@@ -30,10 +30,10 @@ export class PagedList<T> {
 
   constructor(private readonly options: PagedListOptions<T>) {}
 
-  /** Back to page 1 and load it. */
-  reload(): void {
+  /** Back to page 1 and load it; some lists also forget that they had reached the last page. */
+  reload({ clearLastPage = false } = {}): void {
     this.page = 1;
-    this.isLastPage = false;
+    if (clearLastPage) this.isLastPage = false;
     this.generation++;
     this.load();
   }

@@ -105,8 +105,8 @@ export class TaskPage {
 
   /** Both lists from page 1. */
   reload(): void {
-    this.lists.dbsx.reload();
-    this.lists.ybsx.reload();
+    this.lists.dbsx.reload({ clearLastPage: true });
+    this.lists.ybsx.reload({ clearLastPage: true });
   }
 
   search(value: string | null | undefined): void {
