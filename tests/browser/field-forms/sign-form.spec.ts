@@ -157,7 +157,7 @@ test.describe('sign-in', () => {
 
     await tapAdd(page);
     await page.waitForURL(/signinSignoutHbzcForm\?state=0/);
-    await expect(signForm(page).locator('[data-field=signInPsName]')).toContainText('请选择企业名称');
+    await expect(signForm(page).locator('[data-field=signInPsName] .row-value')).toHaveText('');
     await expect(alertBox(page)).toBeVisible(); // signed in now: sign out first
   });
 
