@@ -359,6 +359,47 @@ test.describe('failures', () => {
     });
   }
 
+  for (const [label, fault, message] of [...FAULTS, ['a body without data', { mode: 'nodata' }, null]] as const) {
+    test(`person lookup answered with ${label}: the chosen user stays and the form goes on`, async ({ page, emu }) => {
+      await emu.fault({ path: '/api/notice/noburn_userext/mobile/page', ...fault });
+      await openNewInspection(page, emu);
+      await inspectionForm(page).locator('[data-field=userNames] ion-select').click();
+      if (message) await expect(toast(page, message)).toBeVisible();
+      else await answered(emu, '/api/notice/noburn_userext/mobile/page');
+      const picker = alertBox(page);
+      await expect(picker).toBeVisible();
+      await picker.getByRole('button', { name: '取消' }).click();
+      await expect(alertBox(page)).toHaveCount(0);
+      await expect(inspectionForm(page).locator('[data-field=userNames]')).toContainText(HBZC.realName);
+      await fillValid(page, emu);
+      await submitButton(page).click();
+      const [add] = await answered(emu, `${ONSITE}/add`);
+      expect(jsonOf(add)).toMatchObject({ userIds: HBZC.id, userNames: HBZC.realName });
+    });
+  }
+
+  test('an attachment lookup that fails shows its toast; the other photo and the record still show', async ({ page, emu }) => {
+    await emu.fault({ path: '/api/file/api/attach/resourceFile/list/att-1001', mode: 'status', status: 500 });
+    await emu.fault({
+      path: `${ONSITE}/getDetails`,
+      mode: 'body',
+      body: { code: 200, data: { psName: '石家庄恒信印刷有限公司', onlineState: '1', hasProblem: '0', fileIds: 'att-1001,att-1004' } },
+    });
+    await openList(page, 'hbzc01', '/worktable/qyCheakHbzc');
+    await page.locator('.ion-page:not(.ion-page-hidden) .record-row').first().click();
+    await expect(toast(page, '请求的服务器错误，请联系管理员！')).toBeVisible();
+    await expect(inspectionForm(page).locator('.file-link')).toHaveText(['现场照片2.jpg']);
+    await expect(inspectionForm(page).locator('[data-field=psName]')).toContainText('石家庄恒信印刷有限公司');
+  });
+
+  test('a submission answered without data but with code 200 counts as sent', async ({ page, emu }) => {
+    await emu.fault({ path: `${ONSITE}/add`, mode: 'nodata' });
+    await openNewInspection(page, emu);
+    await fillValid(page, emu);
+    await submitButton(page).click();
+    await expect(toast(page, '提交成功！')).toBeVisible();
+  });
+
   test('a refused submission shows "保存失败"; a reply without data changes nothing', async ({ page, emu }) => {
     await emu.fault({ path: `${ONSITE}/add`, mode: 'body', body: { code: 500, msg: '保存失败' }, times: 1 });
     await emu.fault({ path: `${ONSITE}/getDetails`, mode: 'nodata' });
