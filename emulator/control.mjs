@@ -118,7 +118,9 @@ export function installRecorder(app, state) {
       case 'drop':
         if (entry) entry.status = 'dropped';
         reply.hijack();
-        request.raw.socket.destroy();
+        // One stray byte first: Chromium silently re-sends a request whose reused
+        // connection closes before any reply byte, which would hide the fault.
+        request.raw.socket.end('\x00');
         return reply;
       case 'delay':
         await sleep(f.delayMs);
@@ -142,9 +144,9 @@ export function installRecorder(app, state) {
   });
 }
 
-function parseFault(spec) {
-  if (!spec || typeof spec !== 'object') throw httpError(400, 'fault must be an object');
-  const { method, path, mode, status, delayMs, body, times } = spec;
+function parseFault(rule) {
+  if (!rule || typeof rule !== 'object') throw httpError(400, 'fault must be an object');
+  const { method, path, mode, status, delayMs, body, times } = rule;
   if (typeof path !== 'string' || !path.startsWith('/')) throw httpError(400, 'fault path must start with /');
   if (!FAULT_MODES.has(mode)) throw httpError(400, `fault mode must be one of ${[...FAULT_MODES].join(', ')}`);
   if (mode === 'status' && !(Number.isInteger(status) && status >= 100 && status <= 599)) {

@@ -131,14 +131,14 @@
       g.font = '20px sans-serif';
       g.fillText('Quellmark', 16, 40);
       g.fillText(t.toISOString().replace('T', ' ').slice(0, 19), 16, 220);
-      c.toBlob(
-        function (blob) {
-          if (blob) resolve(blob);
-          else reject(new Error('camera produced no picture'));
-        },
-        'image/jpeg',
-        0.8,
-      );
+      // synchronous encoding: toBlob may wait for an idle frame of the page
+      var dataUrl = c.toDataURL('image/jpeg', 0.8);
+      var comma = dataUrl.indexOf(',');
+      if (comma < 0 || dataUrl.slice(0, comma).indexOf('image/jpeg') < 0) {
+        reject(new Error('camera produced no picture'));
+        return;
+      }
+      resolve(base64ToBlob(dataUrl.slice(comma + 1), 'image/jpeg'));
     });
   }
 
@@ -476,7 +476,10 @@
   function fireDocumentEvent(type) {
     document.dispatchEvent(new Event(type));
   }
+  // Like Cordova, the shell knows whether the page listens to the back key.
+  var backListeners = 0;
   document.addEventListener = function (type, listener, options) {
+    if (type === 'backbutton' && listener) backListeners++;
     if (type === 'deviceready' && deviceReadyFired && listener) {
       later(function () {
         var ev = new Event('deviceready');
@@ -486,6 +489,10 @@
       return;
     }
     return EventTarget.prototype.addEventListener.call(this, type, listener, options);
+  };
+  document.removeEventListener = function (type, listener, options) {
+    if (type === 'backbutton' && listener && backListeners > 0) backListeners--;
+    return EventTarget.prototype.removeEventListener.call(this, type, listener, options);
   };
 
   function onDomReady() {
@@ -509,7 +516,7 @@
 
   /** The hardware back key. */
   window.__shellBack = function () {
-    record('backbutton', []);
+    record('backbutton', [backListeners]);
     fireDocumentEvent('backbutton');
   };
 
@@ -534,5 +541,13 @@
     }, function () {});
   }
 
-  window.__quellmarkShell = { calls: calls, page: pageId, record: record };
+  window.__quellmarkShell = {
+    calls: calls,
+    page: pageId,
+    record: record,
+    /** Listeners the page has registered for the back key. */
+    backListeners: function () {
+      return backListeners;
+    },
+  };
 })();

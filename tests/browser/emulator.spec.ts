@@ -390,7 +390,7 @@ test.describe('faults', () => {
     expect((await request.get(LIST)).status()).toBe(200);
   });
 
-  test('the control surface is never faulted; bad specs are refused', async ({ request, emu }) => {
+  test('the control surface is never faulted; malformed fault rules are refused', async ({ request, emu }) => {
     await emu.fault({ path: '/*', mode: 'status', status: 500 });
     expect((await request.get('/__emu/shell-config')).status()).toBe(200);
     expect((await request.get('/app/checkVersion')).status()).toBe(500);

@@ -55,7 +55,7 @@ export interface RequestLogEntry {
   fault?: string;
 }
 
-export interface FaultSpec {
+export interface FaultRule {
   method?: string;
   /** Exact path, or a prefix ending with "*". */
   path: string;
@@ -81,6 +81,9 @@ export interface ShellConfig {
   backButton: boolean;
   [key: string]: unknown;
 }
+
+/** A change of the shell configuration; `position` is merged field by field. */
+export type ShellConfigPatch = Partial<Omit<ShellConfig, 'position'>> & { position?: Partial<ShellConfig['position']> };
 
 export interface ShellLogEntry {
   seq: number;
@@ -140,10 +143,10 @@ export interface Emu {
   /** Polls the log until at least `count` requests match; returns the matching ones. */
   waitForRequest(pathPrefix: string, count?: number, options?: WaitOptions): Promise<RequestLogEntry[]>;
   /** Adds a fault; returns its id. */
-  fault(spec: FaultSpec): Promise<number>;
+  fault(rule: FaultRule): Promise<number>;
   clearFaults(): Promise<void>;
   /** Merges `patch` into the simulated shell's configuration (position merged too); returns it. */
-  shellConfig(patch?: Partial<ShellConfig>): Promise<ShellConfig>;
+  shellConfig(patch?: ShellConfigPatch): Promise<ShellConfig>;
   /** Calls recorded by the simulated shell, oldest first; only those of `op` when given. */
   shellLog(op?: string): Promise<ShellLogEntry[]>;
   waitForShellCall(op: string, count?: number, options?: WaitOptions): Promise<ShellLogEntry[]>;
@@ -198,8 +201,8 @@ function emuClient(url: string): Emu {
     },
     waitForRequest: (pathPrefix, count = 1, options) =>
       pollFor(`request ${pathPrefix}`, () => emu.requests(pathPrefix), count, options),
-    async fault(spec) {
-      return (await call<{ id: number }>('POST', '/__emu/faults', spec)).id;
+    async fault(rule) {
+      return (await call<{ id: number }>('POST', '/__emu/faults', rule)).id;
     },
     clearFaults: () => call('DELETE', '/__emu/faults'),
     shellConfig: (patch) => (patch ? call('POST', '/__emu/shell-config', patch) : call('GET', '/__emu/shell-config')),
@@ -302,9 +305,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
-/** Presses the hardware back key of the simulated shell. */
+type ShellWindow = {
+  __shellBack: () => void;
+  __quellmarkShell?: { calls: { op: string }[]; backListeners(): number };
+};
+
+/**
+ * Presses the hardware back key of the simulated shell, once the page listens
+ * to it (Ionic starts listening only when its app element has loaded).
+ */
 export async function back(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __shellBack: () => void }).__shellBack());
+  await page.waitForFunction(() => ((window as unknown as ShellWindow).__quellmarkShell?.backListeners() ?? 0) > 0);
+  await page.evaluate(() => (window as unknown as ShellWindow).__shellBack());
 }
 
 /**
@@ -326,8 +338,28 @@ export async function nativeCall(page: Page, name: string, ...args: unknown[]): 
 }
 
 /**
+ * Waits until the app in the current document is ready: platform ready (the
+ * shell has seen splashscreen.hide, which the app shell calls right before it
+ * installs its back-key handler), Ionic listening to the back key, and a
+ * routed page shown. Use it after a full load.
+ */
+export async function waitForAppReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const shell = (window as unknown as ShellWindow).__quellmarkShell;
+    return (
+      !!shell &&
+      shell.calls.some((c) => c.op === 'splashscreen.hide') &&
+      shell.backListeners() > 0 &&
+      !!document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+    );
+  });
+}
+
+/**
  * Signs in through the login screen: consent already given, name and password
- * typed, "立即登录" tapped; resolves once the task tab is shown.
+ * typed, "立即登录" tapped; resolves once the app has been loaded anew at
+ * the task tab and is ready (waitForAppReady), and the tab bar's start-up
+ * version check is over (its alert, when it offers an update, may follow).
  */
 export async function login(page: Page, user = 'wgy01', password = SEED_PASSWORD): Promise<void> {
   await page.addInitScript(() => {
@@ -340,6 +372,16 @@ export async function login(page: Page, user = 'wgy01', password = SEED_PASSWORD
   await page.goto('/login');
   await page.locator('ion-input[name=userName] input').fill(user);
   await page.locator('ion-input[name=password] input').fill(password);
+  // The tab bar checks for a new version at once, under an overlay that the back key
+  // closes first: wait until that request is over and its overlay has gone.
+  const isVersionCheck = (r: { url(): string }) => new URL(r.url()).pathname === '/app/checkVersion';
+  const versionCheckOver = Promise.race([
+    page.waitForEvent('requestfinished', { predicate: isVersionCheck, timeout: 0 }),
+    page.waitForEvent('requestfailed', { predicate: isVersionCheck, timeout: 0 }),
+  ]).catch(() => undefined);
   await page.locator('ion-button, button').filter({ hasText: '立即登录' }).first().click();
   await page.waitForURL(/\/tabs\/task(?:[?#]|$)/);
+  await waitForAppReady(page);
+  await versionCheckOver;
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }

@@ -1,5 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -21,7 +21,8 @@ import { storeTokenReply, type TokenReply } from './token-reply';
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
-export class LoginPage {
+export class LoginPage implements OnInit {
+  private readonly injector = inject(Injector);
   private readonly http = inject(HttpClient);
   private readonly store = inject(StoreService);
   private readonly shell = inject(NativeShellService);
@@ -31,6 +32,23 @@ export class LoginPage {
   readonly agreePolicy = signal(this.store.getFlag('agreePolicy'));
   userName = this.rememberPwd() ? (this.store.get('userName') ?? '') : '';
   password = this.rememberPwd() ? (this.store.get('userPwd') ?? '') : '';
+
+  ngOnInit(): void {
+    if (!this.agreePolicy()) void this.checkIfAgreePolicy();
+  }
+
+  /** The prompt's code loads only on a device that has not agreed yet. */
+  async checkIfAgreePolicy(): Promise<void> {
+    const { presentConsentPrompt } = await import('./consent-prompt/consent-prompt.component');
+    await presentConsentPrompt(this.injector, {
+      agree: () => {
+        this.agreePolicy.set(true);
+        this.store.set('agreePolicy', 'true');
+      },
+      // Ends the app whatever the build says: refusing is the one way out of the prompt.
+      refuse: () => this.shell.finishApp(false),
+    });
+  }
 
   checkIfNeedRememberPwd(value: boolean): void {
     this.rememberPwd.set(value);

@@ -26,4 +26,14 @@ describe('storeTokenReply', () => {
       ['token', 't'],
     ]);
   });
+
+  it('never writes the texts "undefined" or "null"', () => {
+    const writes = written({ id: 0, auth: undefined, loginId: 30001, organ: { organName: '长安区' }, roles: [] });
+    expect(writes).toEqual([
+      ['roles', ''],
+      ['userId', '0'],
+      ['loginId', '30001'],
+    ]);
+    expect(writes.some(([, v]) => v === 'undefined' || v === 'null')).toBe(false);
+  });
 });

@@ -1,0 +1,88 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { LoadUtil } from './load.util';
+import { NativeShellService } from './native-shell';
+import { ToastUtil } from './toast.util';
+
+/** The update endpoint's reply: its keys stand at the top level. */
+export interface VersionReply {
+  version?: unknown;
+  updateUrl?: unknown;
+}
+
+export const VERSION_CHECK_FAILED = '检查新版本失败，请稍后再试';
+
+/** The reply's `version` as a number: a JSON number, or text made of decimal digits only. */
+export function releaseCode(version: unknown): number | undefined {
+  if (typeof version === 'number') return Number.isFinite(version) ? version : undefined;
+  if (typeof version === 'string' && /^\d+$/.test(version)) return Number(version);
+  return undefined;
+}
+
+/** True only when the release is strictly newer than a known installed code. */
+export function isNewerVersion(version: unknown, installedCode: number | undefined): boolean {
+  const release = releaseCode(version);
+  if (release === undefined || installedCode === undefined || !Number.isFinite(installedCode)) return false;
+  return release > installedCode;
+}
+
+/**
+ * The update check of the tab bar and the personal center. Each call has its own
+ * overlay and alert; nothing is kept between calls.
+ */
+@Injectable({ providedIn: 'root' })
+export class VersionCheckService {
+  private readonly http = inject(HttpClient);
+  private readonly shell = inject(NativeShellService);
+  private readonly loadingController = inject(LoadingController);
+  private readonly alertController = inject(AlertController);
+  private readonly toastController = inject(ToastController);
+
+  /**
+   * Asks the update endpoint for the newest release and offers it when it is newer than
+   * `versionCode`. Resolves true as soon as an update is offered (the alert is on its way),
+   * false when there is none or the request failed. Never rejects.
+   */
+  checkVersion(versionCode: number | undefined): Promise<boolean> {
+    return new Promise((resolve) => {
+      LoadUtil.presentLoad(this.loadingController, '正在检查新版本...', (loading) => {
+        // No headers of its own: the update endpoint takes neither a token nor a content type.
+        firstValueFrom(this.http.get<VersionReply | null>(environment.apiUpdate)).then(
+          async (reply) => {
+            await loading.dismiss();
+            const offered = !!reply && typeof reply === 'object' && isNewerVersion(reply.version, versionCode);
+            resolve(offered);
+            if (offered) await this.offerUpdate(reply.updateUrl);
+          },
+          async () => {
+            ToastUtil.presentToast(this.toastController, VERSION_CHECK_FAILED);
+            await loading.dismiss();
+            resolve(false);
+          },
+        );
+      });
+    });
+  }
+
+  private async offerUpdate(updateUrl: unknown): Promise<void> {
+    const alert = await this.alertController.create({
+      header: '发现新版本',
+      message: '检测到最新版本，确定要更新吗？',
+      buttons: [
+        { text: '暂不更新', role: 'cancel' },
+        {
+          text: '下载最新版本',
+          handler: () => {
+            if (typeof updateUrl === 'string' && updateUrl !== '') this.shell.jumpToUpdate(updateUrl);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,285 @@
+// The simulated native shell, on a small stand-in page (no app build needed).
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { test, expect, back, FILES, USERS } from './fixtures';
+
+test.use({ emulatorOptions: { appDir: fileURLToPath(new URL('./shell-page', import.meta.url)) } });
+
+type Received = unknown[][];
+const received = (page: Page) => page.evaluate(() => (window as unknown as { received: Received }).received);
+const ofKind = async (page: Page, kind: string) => (await received(page)).filter((r) => r[0] === kind);
+const call = (page: Page, expr: string) => page.evaluate(expr);
+
+async function open(page: Page, token?: string) {
+  await page.goto('/some/app/route');
+  if (token) await page.evaluate((t) => ((window as unknown as { token: string }).token = t), token);
+  await expect.poll(() => ofKind(page, 'initPage')).toHaveLength(1);
+}
+
+test('start: deviceready, then initPage after load; deviceready is sticky', async ({ page, emu }) => {
+  await open(page);
+  const kinds = (await received(page)).map((r) => r[0]);
+  expect(kinds.indexOf('deviceready')).toBeGreaterThanOrEqual(0);
+  expect(kinds.indexOf('deviceready')).toBeLessThan(kinds.indexOf('initPage'));
+  const late = await page.evaluate(
+    () => new Promise<string>((resolve) => document.addEventListener('deviceready', (e) => resolve(e.type))),
+  );
+  expect(late).toBe('deviceready');
+  expect(await page.evaluate(() => (window as unknown as { cordova: { platformId: string } }).cordova.platformId)).toBe('android');
+  await expect(page.locator('#emu-back')).toBeVisible();
+  await emu.waitForShellCall('cb.initPage');
+});
+
+test('the shell script comes first in <head>', async ({ page }) => {
+  await open(page);
+  const first = await page.evaluate(() => (document.head.firstElementChild as HTMLScriptElement).src);
+  expect(first).toMatch(/\/__shell\/shell\.js$/);
+});
+
+test('getLocationInfo answers setLocationInfo with the configured position', async ({ page, emu }) => {
+  await open(page);
+  await call(page, "android.getLocationInfo('p_taskDetail')");
+  await expect.poll(() => ofKind(page, 'setLocationInfo')).toEqual([
+    ['setLocationInfo', 38.04231, 114.51432, '河北省石家庄市长安区中山东路39号', 'p_taskDetail'],
+  ]);
+  await emu.shellConfig({ locationFails: true });
+  await call(page, "android.getLocationInfo('p_dailyCheakWgryForm')");
+  await expect.poll(async () => (await ofKind(page, 'setLocationInfo'))[1]).toEqual([
+    'setLocationInfo', 38.04231, 114.51432, '', 'p_dailyCheakWgryForm',
+  ]);
+  await emu.shellConfig({ locationFails: false, position: { lat: '38.1', lon: '114.6', address: '测试地址' } });
+  await call(page, "android.getLocationInfo('p_qyCheakHbzcForm')");
+  await expect.poll(async () => (await ofKind(page, 'setLocationInfo'))[2]).toEqual([
+    'setLocationInfo', '38.1', '114.6', '测试地址', 'p_qyCheakHbzcForm',
+  ]);
+  expect((await emu.shellLog('getLocationInfo')).map((e) => e.args)).toEqual([
+    ['p_taskDetail'], ['p_dailyCheakWgryForm'], ['p_qyCheakHbzcForm'],
+  ]);
+});
+
+test('file chooser with a configured file: resolve, upload without leading slash, reply passed on', async ({ page, emu }) => {
+  const { access_token } = await emu.token();
+  await emu.shellConfig({ nextFile: { name: '整改报告.pdf', base64: Buffer.from('%PDF-1.4 demo').toString('base64') } });
+  await open(page, access_token);
+  await page.locator('#choose').click();
+  await expect.poll(() => ofKind(page, 'fileUpload')).toHaveLength(1);
+  const [[, reply, typeName]] = await ofKind(page, 'fileUpload');
+  expect(typeName).toBe('p_taskDetail');
+  const parsed = JSON.parse(reply as string);
+  expect(parsed).toMatchObject({ code: 200, data: [{ originalName: '整改报告.pdf', objType: 'pdf', size: 13 }] });
+
+  const [chosen] = await ofKind(page, 'chosen');
+  expect(chosen[1]).toMatch(/^content:\/\/com\.android\.providers\.downloads\.documents\/document\/\d+$/);
+  const [resolved] = await ofKind(page, 'resolved');
+  expect(resolved[1]).toMatch(/^file:\/\/\/storage\/emulated\/0\/Download\/\d+\/整改报告\.pdf$/);
+
+  const [upload] = await emu.waitForShellCall('fileUpload');
+  expect(upload.args[1]).toBe('<token>');
+  expect(upload.args[3]).toMatch(/^storage\/emulated\/0\/Download\/\d+\/整改报告\.pdf$/);
+  expect(upload).toMatchObject({ tokenArg: access_token, tokenValid: true, tokenUser: 'wgy01' });
+
+  const [req] = await emu.waitForRequest('/api/file/api/attach/resourceFile/{project}/uploadResourceFile');
+  expect(req.headers['authorization']).toBe(`bearer ${access_token}`);
+  expect(req.body?.parts?.[0]).toMatchObject({ name: 'file', filename: '整改报告.pdf' });
+});
+
+test('file chooser without a configured file opens the real file dialog', async ({ page, emu }) => {
+  const { access_token } = await emu.token();
+  await open(page, access_token);
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('#choose').click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
+  await expect.poll(() => ofKind(page, 'fileUpload')).toHaveLength(1);
+  const [[, reply]] = await ofKind(page, 'fileUpload');
+  expect(JSON.parse(reply as string).data[0]).toMatchObject({ originalName: 'photo.png', objType: 'png', size: 8 });
+});
+
+test('a cancelled chooser calls the error callback and uploads nothing', async ({ page, emu }) => {
+  await emu.shellConfig({ cancelChooser: true });
+  await open(page, 'x');
+  await page.locator('#choose').click();
+  await expect.poll(() => ofKind(page, 'chooserError')).toEqual([['chooserError', 'User canceled.']]);
+  expect(await emu.shellLog('fileUpload')).toEqual([]);
+});
+
+test('camera: a picture file whose path, with its leading slash, uploads', async ({ page, emu }) => {
+  const { access_token } = await emu.token('hbzc01');
+  await open(page, access_token);
+  await page.locator('#shoot').click();
+  await expect.poll(() => ofKind(page, 'fileUpload')).toHaveLength(1);
+  const [[, uri]] = await ofKind(page, 'camera');
+  expect(uri).toMatch(/^file:\/\/\/storage\/emulated\/0\/Pictures\/IMG_\d+\.jpg$/);
+  const [upload] = await emu.shellLog('fileUpload');
+  expect(upload.args[3]).toMatch(/^\/storage\/emulated\/0\/Pictures\/IMG_\d+\.jpg$/);
+  expect(upload.tokenUser).toBe('hbzc01');
+  const [[, reply, typeName]] = await ofKind(page, 'fileUpload');
+  expect(typeName).toBe('p_signInSignOutHbzcForm');
+  expect(JSON.parse(reply as string).data[0].objType).toBe('jpg');
+  const [getPicture] = await emu.shellLog('camera.getPicture');
+  expect(getPicture.args[0]).toMatchObject({ quality: 50, destinationType: 1, sourceType: 1 });
+});
+
+test('camera failure calls the error callback', async ({ page, emu }) => {
+  await emu.shellConfig({ cameraFails: true });
+  await open(page, 'x');
+  await page.locator('#shoot').click();
+  await expect.poll(() => ofKind(page, 'cameraError')).toHaveLength(1);
+  expect(await ofKind(page, 'camera')).toEqual([]);
+});
+
+test('pictureUpload uploads a generated JPEG that decodes', async ({ page, emu, request }) => {
+  const { access_token } = await emu.token();
+  await open(page, access_token);
+  await page.evaluate(() => {
+    const w = window as unknown as { android: { pictureUpload(u: string, t: string, n: string): void }; uploadUrl: string; token: string };
+    w.android.pictureUpload(w.uploadUrl, w.token, 'p_dailyCheakWgryForm');
+  });
+  await expect.poll(() => ofKind(page, 'fileUpload')).toHaveLength(1);
+  const [[, reply, typeName]] = await ofKind(page, 'fileUpload');
+  expect(typeName).toBe('p_dailyCheakWgryForm');
+  const [file] = JSON.parse(reply as string).data;
+  expect(file.originalName).toMatch(/^IMG_\d+\.jpg$/);
+  const bytes = await (await request.get(`/api/file/api/attach/resourceFile/${file.id}`, { headers: { Authorization: `bearer ${access_token}` } })).body();
+  const width = await page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    return img.naturalWidth;
+  }, `data:image/jpeg;base64,${bytes.toString('base64')}`);
+  expect(width).toBe(320);
+});
+
+test('upload failures answer with the empty text', async ({ page, emu }) => {
+  const { access_token } = await emu.token();
+  await open(page, access_token);
+  await emu.shellConfig({ uploadFails: true });
+  await call(page, "android.pictureUpload(uploadUrl, token, 'p_qyCheakHbzcForm')");
+  await expect.poll(() => ofKind(page, 'fileUpload')).toEqual([['fileUpload', '', 'p_qyCheakHbzcForm']]);
+  // the server refusing (expired token) is a failure as well
+  await emu.shellConfig({ uploadFails: false });
+  await emu.expireTokens();
+  await call(page, "android.pictureUpload(uploadUrl, token, 'p_qyCheakHbzcForm')");
+  await expect.poll(() => ofKind(page, 'fileUpload')).toHaveLength(2);
+  expect((await ofKind(page, 'fileUpload'))[1]).toEqual(['fileUpload', '', 'p_qyCheakHbzcForm']);
+  // a device path that does not exist
+  await call(page, "android.fileUpload(uploadUrl, token, 'p_taskDetail', 'storage/emulated/0/Download/1/none.pdf')");
+  await expect.poll(() => ofKind(page, 'fileUpload')).toHaveLength(3);
+  expect((await ofKind(page, 'fileUpload'))[2]).toEqual(['fileUpload', '', 'p_taskDetail']);
+});
+
+test('fileDownload saves the file in the browser and reports its device path', async ({ page, emu }) => {
+  const { access_token } = await emu.token();
+  await open(page, access_token);
+  const download = page.waitForEvent('download');
+  await page.evaluate((id) => {
+    const w = window as unknown as { android: { fileDownload(u: string, t: string, n: string, f: string): void }; token: string };
+    w.android.fileDownload(`${location.origin}/api/file/api/attach/resourceFile/${id}`, w.token, 'p_taskYbl', `${id}.jpg`);
+  }, FILES.PHOTO_1);
+  expect((await download).suggestedFilename()).toBe(`${FILES.PHOTO_1}.jpg`);
+  await expect.poll(() => ofKind(page, 'fileDownload')).toEqual([
+    ['fileDownload', `/storage/emulated/0/Download/${FILES.PHOTO_1}.jpg`, 'p_taskYbl'],
+  ]);
+  const [entry] = await emu.shellLog('fileDownload');
+  expect(entry.args).toEqual([expect.stringContaining(FILES.PHOTO_1), '<token>', 'p_taskYbl', `${FILES.PHOTO_1}.jpg`]);
+  const [req] = await emu.requests(`/api/file/api/attach/resourceFile/${FILES.PHOTO_1}`);
+  expect(req.headers['authorization']).toBe(`bearer ${access_token}`);
+});
+
+test('download failures answer with the empty text', async ({ page, emu }) => {
+  const { access_token } = await emu.token();
+  await open(page, access_token);
+  await emu.shellConfig({ downloadFails: true });
+  await call(page, `android.fileDownload(location.origin + '/api/file/api/attach/resourceFile/${FILES.PHOTO_1}', token, 'p_taskDetail', 'a.jpg')`);
+  await expect.poll(() => ofKind(page, 'fileDownload')).toEqual([['fileDownload', '', 'p_taskDetail']]);
+  await emu.shellConfig({ downloadFails: false });
+  await call(page, "android.fileDownload(location.origin + '/api/file/api/attach/resourceFile/nope', token, 'p_taskDetail', 'nope.jpg')");
+  await expect.poll(() => ofKind(page, 'fileDownload')).toHaveLength(2);
+  expect((await ofKind(page, 'fileDownload'))[1]).toEqual(['fileDownload', '', 'p_taskDetail']);
+});
+
+test('the back key: __shellBack and the on-screen control fire backbutton', async ({ page, emu }) => {
+  await open(page);
+  await back(page);
+  await page.locator('#emu-back').click();
+  await expect.poll(() => ofKind(page, 'backbutton')).toHaveLength(2);
+  const presses = await emu.waitForShellCall('backbutton', 2);
+  expect(presses.map((e) => e.args)).toEqual([[1], [1]]); // listeners registered by the page
+});
+
+test('the on-screen back control can be hidden', async ({ page, emu }) => {
+  await emu.shellConfig({ backButton: false });
+  await page.goto('/');
+  await expect(page.locator('#emu-back')).toHaveCount(0);
+});
+
+test('minimize shows a passing overlay that does not block taps; finishApp ends the app', async ({ page, emu }) => {
+  await open(page);
+  await call(page, 'plugins.appMinimize.minimize()');
+  await expect(page.locator('#emu-minimized')).toHaveText('已最小化');
+  await page.locator('#plain').click();
+  expect(await ofKind(page, 'plain')).toHaveLength(1);
+  expect(await ofKind(page, 'pause')).toHaveLength(1);
+  await expect(page.locator('#emu-minimized')).toHaveCount(0);
+  await emu.waitForShellCall('appMinimize.minimize');
+
+  await call(page, 'android.finishApp(false)');
+  await expect(page.locator('#emu-finished')).toHaveText('应用已退出');
+  const [finish] = await emu.waitForShellCall('finishApp');
+  expect(finish.args).toEqual([false]);
+});
+
+test('version facilities answer from the shell configuration', async ({ page, emu }) => {
+  await emu.shellConfig({ versionCode: 12, versionName: '1.2.0' });
+  await open(page);
+  const got = await page.evaluate(async () => {
+    const v = (window as unknown as { cordova: { getAppVersion: { getVersionCode(s?: (c: number) => void): Promise<number>; getVersionNumber(): Promise<string> } } }).cordova.getAppVersion;
+    const viaCallback = await new Promise<number>((resolve) => v.getVersionCode(resolve));
+    return [await v.getVersionCode(), await v.getVersionNumber(), viaCallback];
+  });
+  expect(got).toEqual([12, '1.2.0', 12]);
+});
+
+test('device plugins are recorded; initJG is recorded even right before a reload', async ({ page, emu }) => {
+  await open(page);
+  await call(page, "StatusBar.backgroundColorByHexString('#3b76ee'); navigator.splashscreen.hide()");
+  await call(page, `android.initJG('${USERS.wgy01.id}'); location.reload()`);
+  const [init] = await emu.waitForShellCall('initJG');
+  expect(init.args).toEqual([USERS.wgy01.id]);
+  expect((await emu.waitForShellCall('StatusBar.backgroundColorByHexString'))[0].args).toEqual(['#3b76ee']);
+  await emu.waitForShellCall('splashscreen.hide');
+  await emu.waitForShellCall('cb.initPage', 2);
+});
+
+test('jumpToUpdate is recorded with its address', async ({ page, emu }) => {
+  await open(page);
+  await call(page, "android.jumpToUpdate('https://dl.example/q.apk')");
+  expect((await emu.waitForShellCall('jumpToUpdate'))[0].args).toEqual(['https://dl.example/q.apk']);
+});
+
+test.describe('harness', () => {
+  test('an uncaught page error fails the test (so this one is marked test.fail)', async ({ page, pageErrors }) => {
+    test.fail();
+    await open(page);
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('uncaught on purpose');
+      });
+    });
+    await expect.poll(() => pageErrors.length).toBe(1);
+  });
+
+  test.describe(() => {
+    test.use({ allowPageErrors: true });
+    test('allowPageErrors lets a test provoke page errors', async ({ page, pageErrors, consoleMessages }) => {
+      await open(page);
+      await page.evaluate(() => {
+        console.warn('a warning');
+        setTimeout(() => {
+          throw new Error('uncaught on purpose');
+        });
+      });
+      await expect.poll(() => pageErrors.map((e) => e.message)).toEqual(['uncaught on purpose']);
+      expect(consoleMessages).toContainEqual(expect.objectContaining({ type: 'warning', text: 'a warning' }));
+    });
+  });
+});
