@@ -48,8 +48,10 @@ function seedFor(user, count, enterprises, rand, { openToday, gap }) {
   for (let i = 0; i < count; i++) {
     const ps = enterprises[Math.floor(i / 3) % enterprises.length];
     const days = gap(i);
-    const tin = dayAt(Date.now(), days, 8, 10 + Math.floor(rand() * 45), Math.floor(rand() * 60));
     const open = openToday && i === 0;
+    let tin = dayAt(Date.now(), days, 8, 10 + Math.floor(rand() * 45), Math.floor(rand() * 60));
+    // an open sign-in never lies in the future, whatever the hour of the reset
+    if (open && tin.getTime() > Date.now()) tin = new Date(Date.now() - 20 * 60_000);
     const tout = dayAt(Date.now(), days, 16 + Math.floor(rand() * 2), Math.floor(rand() * 60), Math.floor(rand() * 60));
     rows.push({
       dataId: `QD${user.loginId}${String(i + 1).padStart(4, '0')}`,

@@ -1,3 +1,5 @@
+import { yesNoText } from '../../daily-cheak-wgry/daily-cheak-wgry-form/daily-patrol';
+
 /** The four yes/no questions of an inspection, "1" yes and "0" no. */
 export interface InspectionAnswers {
   productionState?: string | null;
@@ -17,7 +19,7 @@ export const INSPECTION_ANSWERS: Record<keyof InspectionAnswers, { label: string
 /** The view's text of a stored answer: "0" is the negative text, any other value the positive one. */
 export function answerText(key: keyof InspectionAnswers, value: string | null | undefined): string {
   const texts = INSPECTION_ANSWERS[key];
-  return value === '0' ? texts.no : texts.yes;
+  return yesNoText(value, texts.yes, texts.no);
 }
 
 export interface InspectionInput extends InspectionAnswers {

@@ -7,12 +7,9 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -36,16 +33,13 @@ import {
   strippedCoordinate,
 } from '../../signin-signout-hbzc/signin-signout-hbzc-form/position-text';
 import { ScreenPresence, presentBackAlert, requestSignInfo } from '../../signin-signout-hbzc/signin-signout-hbzc-form/sign-info';
+import { checkTimeText } from '../../daily-cheak-wgry/daily-cheak-wgry-form/check-time';
+import { personOptions, type Person } from '../../daily-cheak-wgry/daily-cheak-wgry-form/daily-patrol';
+import { CheckTimePickerComponent } from './check-time-picker.component';
 import { INSPECTION_ANSWERS, answerText, inspectionProblem, type InspectionAnswers } from './inspection-rules';
 
 const RECEIVER = 'p_qyCheakHbzcForm';
 const TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss';
-
-/** A person offered in the patrol persons field. */
-export interface CheakPerson {
-  userId: string;
-  userName: string;
-}
 
 /** An inspection as the platform keeps it. */
 export interface InspectionRecord {
@@ -79,15 +73,13 @@ export interface InspectionRecord {
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
     IonTextarea,
     IonButton,
     IonSelect,
     IonSelectOption,
     IonRadioGroup,
     IonRadio,
-    IonModal,
-    IonDatetime,
+    CheckTimePickerComponent,
   ],
   templateUrl: './qy-cheak-hbzc-form.component.html',
   styleUrl: './qy-cheak-hbzc-form.component.scss',
@@ -117,7 +109,7 @@ export class QyCheakHbzcFormComponent implements NativeReceiver, OnDestroy {
   readonly longitude = signal('');
   readonly psId = signal<string | undefined>(undefined);
   readonly psName = signal<string | undefined>(undefined);
-  readonly cheakPersonList = signal<CheakPerson[]>([]);
+  readonly cheakPersonList = signal<Person[]>([]);
   readonly userIds = signal<string[]>([]);
   readonly userNames = signal<string[]>([]);
   /** The view's patrol persons, one text from the record. */
@@ -150,9 +142,8 @@ export class QyCheakHbzcFormComponent implements NativeReceiver, OnDestroy {
   readonly showProblemDescribe = computed(() =>
     this.state() === '0' ? this.display().hasProblem === answerText('hasProblem', '1') : this.hasProblem() === '1',
   );
-  /** The time in the form's picker format. */
-  readonly checkTimeIso = computed(() => (this.checkTime() ? this.share.Format(this.checkTime(), 'yyyy-MM-ddThh:mm:ss') : undefined));
-  readonly checkTimeText = computed(() => (this.checkTime() ? this.share.Format(this.checkTime(), TIME_PATTERN) : ''));
+  readonly checkTimeShown = computed(() => checkTimeText(this.checkTime()));
+  readonly pickerOpen = signal(false);
 
   private readonly answerSignals = {
     productionState: this.productionState,
@@ -257,12 +248,11 @@ export class QyCheakHbzcFormComponent implements NativeReceiver, OnDestroy {
       ['type', 'list'],
       ['userId', this.loginId],
     ]);
-    this.http.get<{ data?: { list?: CheakPerson[] | null } | null } | null>(url, { headers: readHeaders() }).subscribe({
+    this.http.get<{ data?: { list?: unknown } | null } | null>(url, { headers: readHeaders() }).subscribe({
       next: (reply) => {
         const data = reply?.data;
         if (!data) return;
-        const list = Array.isArray(data.list) ? data.list : [];
-        this.cheakPersonList.set(list.length ? list : [{ userId: this.loginId, userName: this.loginName }]);
+        this.cheakPersonList.set(personOptions(data.list, { userId: this.loginId, userName: this.loginName }));
       },
       error: (error) => this.share.httpError(error),
     });
@@ -294,10 +284,6 @@ export class QyCheakHbzcFormComponent implements NativeReceiver, OnDestroy {
 
   setAnswer(key: keyof InspectionAnswers, value: unknown): void {
     this.answerSignals[key].set(typeof value === 'string' ? value : undefined);
-  }
-
-  pickTime(value: string | string[] | null | undefined): void {
-    if (typeof value === 'string' && value) this.checkTime.set(value);
   }
 
   uploadFile(): void {

@@ -1,0 +1,93 @@
+import { ChangeDetectionStrategy, Component, computed, input, model, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonPicker } from '@ionic/angular/ion-picker';
+import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
+import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import {
+  daysInMonth,
+  pad2,
+  partsText,
+  range,
+  timeParts,
+  type TimeParts,
+} from '../../daily-cheak-wgry/daily-cheak-wgry-form/check-time';
+
+/** The check time picker of the field forms: month, day, hour, minute, second; the year stays. */
+@Component({
+  selector: 'app-check-time-picker',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonModal, IonToolbar, IonButtons, IonButton, IonTitle, IonPicker, IonPickerColumn, IonPickerColumnOption],
+  template: `
+    <ion-modal class="time-picker" [isOpen]="isOpen()" (willPresent)="draft.set(parts(value()))" (didDismiss)="isOpen.set(false)">
+      <ng-template>
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-button (click)="isOpen.set(false)">取消</ion-button></ion-buttons>
+          <ion-title class="ion-text-center">{{ draft().year }}</ion-title>
+          <ion-buttons slot="end"><ion-button strong (click)="confirm()">确定</ion-button></ion-buttons>
+        </ion-toolbar>
+        <ion-picker>
+          <ion-picker-column aria-label="月" [value]="draft().month" (ionChange)="pick('month', $event.detail.value)">
+            @for (n of months; track n) {
+              <ion-picker-column-option [value]="n">{{ pad2(n) }}月</ion-picker-column-option>
+            }
+          </ion-picker-column>
+          <ion-picker-column aria-label="日" [value]="draft().day" (ionChange)="pick('day', $event.detail.value)">
+            @for (n of days(); track n) {
+              <ion-picker-column-option [value]="n">{{ pad2(n) }}日</ion-picker-column-option>
+            }
+          </ion-picker-column>
+          <ion-picker-column aria-label="时" [value]="draft().hour" (ionChange)="pick('hour', $event.detail.value)">
+            @for (n of hours; track n) {
+              <ion-picker-column-option [value]="n">{{ pad2(n) }}</ion-picker-column-option>
+            }
+          </ion-picker-column>
+          <ion-picker-column aria-label="分" [value]="draft().minute" (ionChange)="pick('minute', $event.detail.value)">
+            @for (n of sixty; track n) {
+              <ion-picker-column-option [value]="n">{{ pad2(n) }}</ion-picker-column-option>
+            }
+          </ion-picker-column>
+          <ion-picker-column aria-label="秒" [value]="draft().second" (ionChange)="pick('second', $event.detail.value)">
+            @for (n of sixty; track n) {
+              <ion-picker-column-option [value]="n">{{ pad2(n) }}</ion-picker-column-option>
+            }
+          </ion-picker-column>
+        </ion-picker>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    .time-picker {
+      --height: auto;
+      align-items: flex-end;
+    }
+  `,
+})
+export class CheckTimePickerComponent {
+  readonly isOpen = model(false);
+  /** The current time text. */
+  readonly value = input<string>('');
+  /** The confirmed time, as "yyyy-MM-dd hh:mm:ss". */
+  readonly picked = output<string>();
+
+  readonly draft = signal<TimeParts>(timeParts(undefined));
+  readonly months = range(1, 12);
+  readonly days = computed(() => range(1, daysInMonth(this.draft().year, this.draft().month)));
+  readonly hours = range(0, 23);
+  readonly sixty = range(0, 59);
+  readonly pad2 = pad2;
+  readonly parts = (text: string) => timeParts(text || undefined);
+
+  pick(part: keyof TimeParts, value: unknown): void {
+    const n = Number(value);
+    if (Number.isFinite(n)) this.draft.update((d) => ({ ...d, [part]: n }));
+  }
+
+  confirm(): void {
+    this.picked.emit(partsText(this.draft()));
+    this.isOpen.set(false);
+  }
+}
