@@ -62,7 +62,7 @@ export interface FaultRule {
   method?: string;
   /** Exact path, or a prefix ending with "*". */
   path: string;
-  mode: 'status' | 'drop' | 'delay' | 'notjson' | 'nodata' | 'body';
+  mode: 'status' | 'drop' | 'delay' | 'notjson' | 'nodata' | 'body' | 'markup';
   status?: number;
   delayMs?: number;
   body?: unknown;
