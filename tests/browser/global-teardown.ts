@@ -38,5 +38,10 @@ export default function globalTeardown(): void {
       `secret scan: ${scans.length} tests, ${sum('values')} values searched, ${sum('places')} places scanned, ${sum('found')} found`,
     );
   }
+  const emu = lastTries(records(dir, 'emulator'), (r) => String(r['test']));
+  for (const r of emu) {
+    if (r['test'] === 'bad input') console.log(`emulator bad input: ${r['badInputs']} bad requests, ${r['answered4xx']} answered with a 4xx, still up`);
+    if (r['test'] === 'load') console.log(`emulator load: ${r['requests']} concurrent requests in ${r['ms']} ms, ${r['lost']} records lost, ${r['corrupt']} files corrupted`);
+  }
   rmSync(dir, { recursive: true, force: true });
 }
