@@ -136,7 +136,7 @@ async function main() {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-      await page.addInitScript(visibleProbe, process.env.BENCH_TASK_ROW ?? '.task-row');
+      await page.addInitScript(visibleProbe, process.env.BENCH_TASK_ROW ?? 'ion-list.tasks ion-item');
       await page.goto(`${emulator.url}/login`);
       await page.locator('ion-input[name=userName] input').fill('wgy01');
       await page.locator('ion-input[name=password] input').fill(process.env.EMULATOR_SEED_PASSWORD ?? 'Quell@2026');

@@ -3,15 +3,17 @@ import { importProvidersFrom, provideAppInitializer, provideZonelessChangeDetect
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app/app.component';
 import { AppRoutingModule } from './app/app-routing.module';
+import { provideIonic } from './app/share/ionic.providers';
 import { appStore } from './app/share/store.service';
 import { installGlobalCallbacks } from './global-callbacks';
 
 // The shell may call in as soon as the page runs; the vault opens while Angular boots.
 installGlobalCallbacks();
 const credentialsLoaded = appStore.credentials.load();
+// Most starts show the login: fetch its area while Angular boots instead of after.
+if (/^\/(login)?$/.test(location.pathname)) void import('./app/login/login.routes');
 
 bootstrapApplication(AppComponent, {
   providers: [
@@ -19,7 +21,7 @@ bootstrapApplication(AppComponent, {
     provideAppInitializer(() => credentialsLoaded),
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ hardwareBackButton: true }),
+    provideIonic({ hardwareBackButton: true }),
     importProvidersFrom(AppRoutingModule),
   ],
 }).catch((err) => console.error(err instanceof Error ? err.message : err));

@@ -5,7 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { environment } from '../../environments/environment';
 import { loadAppAt } from '../share/full-load';
 import { NativeShellService } from '../share/native-shell';
@@ -26,7 +25,6 @@ export class LoginPage implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly store = inject(StoreService);
   private readonly shell = inject(NativeShellService);
-  private readonly toastController = inject(ToastController);
 
   readonly rememberPwd = signal(this.store.getFlag('rememberPwd'));
   readonly agreePolicy = signal(this.store.getFlag('agreePolicy'));
@@ -69,20 +67,20 @@ export class LoginPage implements OnInit {
     });
     this.http.post<TokenReply>(url, null, { headers }).subscribe({
       next: (reply) => void this.loggedIn(userName, password, reply),
-      error: () => ToastUtil.presentToast(this.toastController, '登录失败'),
+      error: () => ToastUtil.presentToastOnDemand(this.injector, '登录失败'),
     });
   }
 
   private async loggedIn(userName: string, password: string, reply: TokenReply): Promise<void> {
     if (!reply || typeof reply !== 'object') {
-      ToastUtil.presentToast(this.toastController, '登录失败');
+      ToastUtil.presentToastOnDemand(this.injector, '登录失败');
       return;
     }
     this.store.set('userName', userName);
     this.store.set('userPwd', password);
     storeTokenReply(this.store, reply);
     if (environment.isAppDebug && reply.id != null) this.shell.initJG(String(reply.id));
-    ToastUtil.presentToast(this.toastController, '登录成功');
+    ToastUtil.presentToastOnDemand(this.injector, '登录成功');
     await loadAppAt('/tabs/task');
   }
 }
