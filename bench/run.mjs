@@ -100,6 +100,60 @@ function allJsGzipKiB(dir) {
   return gzipKiB(dir, fs.readdirSync(dir).filter((f) => f.endsWith('.js')));
 }
 
+/** Many more pending tasks for wgy01: copies of the seeded ones, so that 50 pages exist. */
+function growTaskList(db, copies = 25) {
+  const user = db.prepare("SELECT user_id FROM tasks WHERE handled = 0 GROUP BY user_id ORDER BY COUNT(*) DESC LIMIT 1").get().user_id;
+  db.prepare(
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+     INSERT INTO tasks (data_id, instance_id, user_id, handled, instance_name, start_instance_time, end_instance_time, record)
+     SELECT data_id || '-' || i, instance_id || '-' || i, user_id, handled, instance_name, start_instance_time, end_instance_time, record
+     FROM tasks, n WHERE user_id = ? AND handled = 0`,
+  ).run(copies, user);
+}
+
+/** Script and layout time of appending one page, and the JS heap, after 1, 10 and 50 pages. */
+async function listAppend(browser, emulator) {
+  growTaskList(emulator.db);
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(() => localStorage.setItem('agreePolicy', 'true'));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(`${emulator.url}/login`);
+  await page.locator('ion-input[name=userName] input').fill('wgy01');
+  await page.locator('ion-input[name=password] input').fill(process.env.EMULATOR_SEED_PASSWORD ?? 'Quell@2026');
+  await page.locator('#login-button').click();
+  await page.waitForURL('**/tabs/task');
+  const rows = page.locator('app-task ion-list.tasks').first().locator('ion-item');
+  await rows.nth(19).waitFor();
+  const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await metrics()).JSHeapUsedSize / 1024;
+  };
+  const out = { cost: {}, heap: { 1: await heap() } };
+  for (let p = 2; p <= 50; p++) {
+    const before = await metrics();
+    await page.locator('app-task ion-content').evaluate((el) => el.scrollToBottom(0));
+    await rows.nth(p * 20 - 1).waitFor({ state: 'attached', timeout: 20_000 });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const after = await metrics();
+    const ms = (k) => (after[k] - before[k]) * 1000;
+    if ([2, 10, 50].includes(p)) out.cost[p] = { script: ms('ScriptDuration'), layout: ms('LayoutDuration') + ms('RecalcStyleDuration') };
+    if ([10, 50].includes(p)) out.heap[p] = await heap();
+  }
+  await context.close();
+  return out;
+}
+
+function reportAppend({ cost: c, heap: h }) {
+  const total = (p) => c[p].script + c[p].layout;
+  console.log('\nTask list, appending one page of 20 rows (script + style/layout ms):');
+  for (const p of [2, 10, 50]) console.log(`  page ${String(p).padStart(2)}: script ${c[p].script.toFixed(1)}, layout ${c[p].layout.toFixed(1)}`);
+  console.log(`  page 50 / page 2: ${(total(50) / total(2)).toFixed(2)} (target <= 1.2)`);
+  console.log(`  JS heap after 1, 10, 50 pages: ${h[1].toFixed(0)}, ${h[10].toFixed(0)}, ${h[50].toFixed(0)} KiB; per page ${((h[10] - h[1]) / 9).toFixed(1)} (pages 2-10) and ${((h[50] - h[10]) / 40).toFixed(1)} KiB (pages 11-50)`);
+}
+
 async function main() {
   const { starterDir, plainDir } = buildAll();
   const appDir = path.join(ROOT, 'dist/quellmark-field-client/browser');
@@ -117,8 +171,10 @@ async function main() {
     { name: 'Quellmark', url: `${emulator.url}/login`, selector: '#login-button', dir: appDir, prepare: agreed },
   ];
   const results = {};
+  // BENCH_ONLY=append runs the list part alone (quick checks while working on the list).
+  const coldRuns = process.env.BENCH_ONLY === 'append' ? 0 : RUNS;
   for (const cpu of [1, 4]) {
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < coldRuns; i++) {
       for (const t of targets) {
         const r = await coldLoad(browser, t.url, t.selector, cpu, t);
         const key = `${t.name}@${cpu}x`;
@@ -130,13 +186,13 @@ async function main() {
   // Login, then the full load at the task tab until the first task row is shown.
   const loginToTasks = [];
   for (const cpu of [1, 4]) {
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < coldRuns; i++) {
       const context = await browser.newContext(PHONE);
       await agreed(context);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-      await page.addInitScript(visibleProbe, process.env.BENCH_TASK_ROW ?? '.task-row');
+      await page.addInitScript(visibleProbe, process.env.BENCH_TASK_ROW ?? 'ion-list.tasks ion-item');
       await page.goto(`${emulator.url}/login`);
       await page.locator('ion-input[name=userName] input').fill('wgy01');
       await page.locator('ion-input[name=password] input').fill(process.env.EMULATOR_SEED_PASSWORD ?? 'Quell@2026');
@@ -151,11 +207,13 @@ async function main() {
       await context.close();
     }
   }
+  const append = await listAppend(browser, emulator);
   await browser.close();
   await emulator.close();
   starter.close();
   plain.close();
 
+  if (!coldRuns) return reportAppend(append);
   const row = (k, key) => median(results[k].map((r) => r[key]));
   const fmt = (n) => (Number.isFinite(n) ? n.toFixed(0).padStart(6) : '   n/a');
   console.log(`\nCold load of /login, phone emulation, median of ${RUNS} (ms from navigation start)`);
@@ -171,6 +229,7 @@ async function main() {
   const starterScripts = results['Ionic starter@1x'][0].scriptsBeforeVisible.map((p) => p.replace(/^\//, '')).filter((p) => !p.startsWith('__'));
   console.log(`\nJS before the login button is visible (gzip -9): app ${gzipKiB(appDir, appScripts.filter((p) => !p.startsWith('__'))).toFixed(1)} KiB in ${appScripts.length} files (target <= 100), starter ${gzipKiB(starterDir, starterScripts).toFixed(1)} KiB`);
   console.log(`all JS of the app (gzip -9): ${allJsGzipKiB(appDir).toFixed(1)} KiB`);
+  reportAppend(append);
   for (const cpu of [1, 4]) {
     const t = median(loginToTasks[cpu] ?? []);
     console.log(`login -> first task row at ${cpu}x: ${fmt(t)} ms after the full load (ratio to cold /login ${(t / row(`Quellmark@${cpu}x`, 'visible')).toFixed(2)}, target <= 1.5)`);

@@ -3,23 +3,28 @@ import { importProvidersFrom, provideAppInitializer, provideZonelessChangeDetect
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app/app.component';
 import { AppRoutingModule } from './app/app-routing.module';
+import { provideIonic } from './app/share/ionic.providers';
 import { appStore } from './app/share/store.service';
 import { installGlobalCallbacks } from './global-callbacks';
 
 // The shell may call in as soon as the page runs; the vault opens while Angular boots.
 installGlobalCallbacks();
 const credentialsLoaded = appStore.credentials.load();
+// Most starts show the login: fetch its area while Angular boots instead of after. The
+// login area reads no credential before the vault is open (the remembered password is
+// filled in when it is), so only the other screens wait for it before they are shown.
+const startsAtLogin = /^\/(login(\/.*)?)?$/.test(location.pathname);
+if (startsAtLogin) void import('./app/login/login.routes');
 
 bootstrapApplication(AppComponent, {
   providers: [
     provideZonelessChangeDetection(),
-    provideAppInitializer(() => credentialsLoaded),
+    provideAppInitializer(() => (startsAtLogin ? undefined : credentialsLoaded)),
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ hardwareBackButton: true }),
+    provideIonic({ hardwareBackButton: true }),
     importProvidersFrom(AppRoutingModule),
   ],
 }).catch((err) => console.error(err instanceof Error ? err.message : err));

@@ -1,9 +1,8 @@
-import { Component, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { filter } from 'rxjs';
 import { DeviceService } from './share/device.service';
 import { ToastUtil } from './share/toast.util';
@@ -24,7 +23,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly platform = inject(Platform);
   private readonly device = inject(DeviceService);
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
 
   /** Path of the last completed navigation, as asked for (before redirects). */
   url?: string;
@@ -53,8 +52,8 @@ export class AppComponent {
       this.backButtonPressed = false;
       return;
     }
-    ToastUtil.presentToast(this.toastController, '再按一次退出应用');
     this.backButtonPressed = true;
+    ToastUtil.presentToastOnDemand(this.injector, '再按一次退出应用');
     setTimeout(() => (this.backButtonPressed = false), EXIT_WINDOW_MS);
   }
 }

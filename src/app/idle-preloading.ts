@@ -2,16 +2,22 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, filter, first, from, mergeMap, of } from 'rxjs';
 
-/** Resolves when the browser is idle after the first screen has been drawn. */
-function afterFirstPaint(): Promise<void> {
+/** Ionic keeps an entering page invisible until its transition is over. */
+function firstPageShown(): boolean {
+  return !!document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
+}
+
+/** Resolves when the browser is idle after the first screen is visible. */
+function afterFirstScreen(): Promise<void> {
   return new Promise((resolve) => {
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-        if (idle) idle(() => resolve(), { timeout: 1500 });
-        else setTimeout(resolve, 200);
-      }),
-    );
+    const idle = () => {
+      const ric = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+      if (ric) ric(() => resolve(), { timeout: 2000 });
+      else setTimeout(resolve, 200);
+    };
+    const started = performance.now();
+    const poll = () => (firstPageShown() || performance.now() - started > 10_000 ? setTimeout(idle, 50) : requestAnimationFrame(poll));
+    requestAnimationFrame(poll);
   });
 }
 
@@ -31,7 +37,7 @@ export class IdlePreloading implements PreloadingStrategy {
           filter((e) => e instanceof NavigationEnd),
           first(),
         )
-        .subscribe(() => void afterFirstPaint().then(resolve));
+        .subscribe(() => void afterFirstScreen().then(resolve));
     });
   }
 

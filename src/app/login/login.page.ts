@@ -1,11 +1,10 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, Injector, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Injector, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { environment } from '../../environments/environment';
 import { loadAppAt } from '../share/full-load';
 import { NativeShellService } from '../share/native-shell';
@@ -23,15 +22,27 @@ import { storeTokenReply, type TokenReply } from './token-reply';
 })
 export class LoginPage implements OnInit {
   private readonly injector = inject(Injector);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly http = inject(HttpClient);
   private readonly store = inject(StoreService);
   private readonly shell = inject(NativeShellService);
-  private readonly toastController = inject(ToastController);
 
   readonly rememberPwd = signal(this.store.getFlag('rememberPwd'));
   readonly agreePolicy = signal(this.store.getFlag('agreePolicy'));
   userName = this.rememberPwd() ? (this.store.get('userName') ?? '') : '';
-  password = this.rememberPwd() ? (this.store.get('userPwd') ?? '') : '';
+  password = '';
+
+  constructor() {
+    // The app does not wait for the vault before the login: the remembered password is
+    // filled in as soon as it is read, unless the user has begun to type one.
+    if (this.rememberPwd()) {
+      void this.store.whenLoaded().then(() => {
+        if (this.password) return;
+        this.password = this.store.get('userPwd') ?? '';
+        this.cdr.markForCheck();
+      });
+    }
+  }
 
   ngOnInit(): void {
     if (!this.agreePolicy()) void this.checkIfAgreePolicy();
@@ -69,21 +80,21 @@ export class LoginPage implements OnInit {
     });
     this.http.post<TokenReply>(url, null, { headers }).subscribe({
       next: (reply) => void this.loggedIn(userName, password, reply),
-      error: () => ToastUtil.presentToast(this.toastController, '登录失败'),
+      error: () => ToastUtil.presentToastOnDemand(this.injector, '登录失败'),
     });
   }
 
   private async loggedIn(userName: string, password: string, reply: TokenReply): Promise<void> {
     // A reply that grants no token is no login, whatever its status.
     if (!reply || typeof reply !== 'object' || Array.isArray(reply) || typeof reply.access_token !== 'string' || !reply.access_token) {
-      ToastUtil.presentToast(this.toastController, '登录失败');
+      ToastUtil.presentToastOnDemand(this.injector, '登录失败');
       return;
     }
     this.store.set('userName', userName);
     this.store.set('userPwd', password);
     storeTokenReply(this.store, reply);
     if (environment.isAppDebug && reply.id != null) this.shell.initJG(String(reply.id));
-    ToastUtil.presentToast(this.toastController, '登录成功');
+    ToastUtil.presentToastOnDemand(this.injector, '登录成功');
     await loadAppAt('/tabs/task');
   }
 }

@@ -1,7 +1,9 @@
 import { Routes } from '@angular/router';
+// The first screen of every start: part of the area's own chunk, one fetch less.
+import { LoginPage } from './login.page';
 
 export const LoginPageRoutingModule: Routes = [
-  { path: '', loadComponent: () => import('./login.page').then((m) => m.LoginPage) },
+  { path: '', component: LoginPage },
   { path: 'privacyPolicy', loadComponent: () => import('./privacy-policy/privacy-policy.component').then((m) => m.PrivacyPolicyComponent) },
   { path: 'userAgreement', loadComponent: () => import('./user-agreement/user-agreement.component').then((m) => m.UserAgreementComponent) },
 ];

@@ -25,6 +25,8 @@ import { applyFontSize, followSystemColorScheme } from './display-settings';
   selector: 'app-set-up',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel, IonToggle, IonFooter],
+  // The password dialog is opened by code; the app does not provide this controller globally.
+  providers: [ModalController],
   templateUrl: './set-up.component.html',
   styleUrl: './set-up.component.scss',
 })
