@@ -55,7 +55,7 @@ export function registerStartPage(app, { appDir }) {
     }
     const nonce = newNonce();
     const apiOrigin = `${request.protocol}://${request.headers.host}`;
-    return reply.code(200).headers(startPageHeaders({ nonce, apiOrigin })).send(applyNonce(injectShell(html), nonce));
+    return reply.code(200).headers(startPageHeaders({ nonce, apiOrigin })).send(injectShell(applyNonce(html, nonce)));
   }
 
   app.get('/*', async (request, reply) => {
