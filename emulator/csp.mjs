@@ -35,7 +35,7 @@ export function contentSecurityPolicy({ nonce, apiOrigin }) {
  */
 export function applyNonce(html, nonce) {
   const meta = `<meta name="csp-nonce" content="${nonce}">`;
-  const head = /<head(?:\s[^>]*)?>/i.exec(html);
-  const withMeta = head ? html.slice(0, head.index + head[0].length) + meta + html.slice(head.index + head[0].length) : meta + html;
+  const end = html.search(/<\/head>/i);
+  const withMeta = end < 0 ? meta + html : html.slice(0, end) + meta + html.slice(end);
   return withMeta.replace(/<app-root(?=[\s>])/i, `<app-root ngCspNonce="${nonce}"`);
 }
