@@ -10,10 +10,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonPicker } from '@ionic/angular/ion-picker';
-import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
-import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -31,7 +27,8 @@ import { apiUrl, readHeaders, writeHeaders } from '../../../../share/request';
 import { ShareService } from '../../../../share/share.service';
 import { StoreService } from '../../../../share/store.service';
 import { ToastUtil } from '../../../../share/toast.util';
-import { checkTimeText, daysInMonth, pad2, partsText, range, TIME_PATTERN, type TimeParts, timeParts } from './check-time';
+import { CheckTimePickerComponent } from '../../shared/check-time-picker.component';
+import { checkTimeText, TIME_PATTERN } from '../../shared/check-time';
 import {
   CHECK_OBJECT_DICT,
   checkIfCanSubmit,
@@ -87,10 +84,7 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
     IonSelectOption,
     IonRadioGroup,
     IonRadio,
-    IonModal,
-    IonPicker,
-    IonPickerColumn,
-    IonPickerColumnOption,
+    CheckTimePickerComponent,
   ],
   templateUrl: './daily-cheak-wgry-form.component.html',
   styleUrl: './daily-cheak-wgry-form.component.scss',
@@ -149,14 +143,7 @@ export class DailyCheakWgryFormComponent implements NativeReceiver {
   readonly showOtherProblem = computed(() => (this.isNew() ? this.problemType() : this.view()?.problemType) === OTHER_PROBLEM_TYPE);
   readonly checkTimeShown = computed(() => checkTimeText(this.checkTime()));
 
-  // The check time picker: month, day, hour, minute and second of the value.
   readonly pickerOpen = signal(false);
-  readonly draft = signal<TimeParts>(timeParts(undefined));
-  readonly months = range(1, 12);
-  readonly days = computed(() => range(1, daysInMonth(this.draft().year, this.draft().month)));
-  readonly hours = range(0, 23);
-  readonly minutes = range(0, 59);
-  readonly pad2 = pad2;
 
   constructor() {
     registerReceiver('p_dailyCheakWgryForm', this);
@@ -347,20 +334,5 @@ export class DailyCheakWgryFormComponent implements NativeReceiver {
 
   onChoice(target: { set(value: string | undefined): void }, event: ValueEvent<string>): void {
     target.set(event.detail.value ?? undefined);
-  }
-
-  openPicker(): void {
-    this.draft.set(timeParts(this.checkTime()));
-    this.pickerOpen.set(true);
-  }
-
-  pick(part: keyof TimeParts, event: ValueEvent<string | number>): void {
-    const value = Number(event.detail.value);
-    if (Number.isFinite(value)) this.draft.update((d) => ({ ...d, [part]: value }));
-  }
-
-  confirmPicker(): void {
-    this.checkTime.set(partsText(this.draft()));
-    this.pickerOpen.set(false);
   }
 }

@@ -33,9 +33,9 @@ import {
   strippedCoordinate,
 } from '../../signin-signout-hbzc/signin-signout-hbzc-form/position-text';
 import { ScreenPresence, presentBackAlert, requestSignInfo } from '../../signin-signout-hbzc/signin-signout-hbzc-form/sign-info';
-import { checkTimeText } from '../../daily-cheak-wgry/daily-cheak-wgry-form/check-time';
+import { checkTimeText } from '../../shared/check-time';
 import { personOptions, type Person } from '../../daily-cheak-wgry/daily-cheak-wgry-form/daily-patrol';
-import { CheckTimePickerComponent } from './check-time-picker.component';
+import { CheckTimePickerComponent } from '../../shared/check-time-picker.component';
 import { INSPECTION_ANSWERS, answerText, inspectionProblem, type InspectionAnswers } from './inspection-rules';
 
 const RECEIVER = 'p_qyCheakHbzcForm';
