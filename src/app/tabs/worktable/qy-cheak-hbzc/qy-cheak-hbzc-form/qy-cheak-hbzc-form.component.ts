@@ -1,6 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -14,7 +13,6 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -35,6 +33,7 @@ import {
 import { ScreenPresence, presentBackAlert, requestSignInfo } from '../../signin-signout-hbzc/signin-signout-hbzc-form/sign-info';
 import { checkTimeText } from '../../shared/check-time';
 import { personOptions, type Person } from '../../daily-cheak-wgry/daily-cheak-wgry-form/daily-patrol';
+import { FieldTextRowComponent } from '../../shared/field-text-row.component';
 import { CheckTimePickerComponent } from '../../shared/check-time-picker.component';
 import { INSPECTION_ANSWERS, answerText, inspectionProblem, type InspectionAnswers } from './inspection-rules';
 
@@ -64,7 +63,6 @@ export interface InspectionRecord {
   selector: 'app-qy-cheak-hbzc-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -73,13 +71,13 @@ export interface InspectionRecord {
     IonContent,
     IonList,
     IonItem,
-    IonTextarea,
     IonButton,
     IonSelect,
     IonSelectOption,
     IonRadioGroup,
     IonRadio,
     CheckTimePickerComponent,
+    FieldTextRowComponent,
   ],
   templateUrl: './qy-cheak-hbzc-form.component.html',
   styleUrl: './qy-cheak-hbzc-form.component.scss',

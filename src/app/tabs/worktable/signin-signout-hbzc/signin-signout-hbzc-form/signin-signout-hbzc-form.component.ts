@@ -1,6 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -13,7 +12,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -29,6 +27,7 @@ import { apiUrl, readHeaders, writeHeaders } from '../../../../share/request';
 import { ShareService } from '../../../../share/share.service';
 import { StoreService } from '../../../../share/store.service';
 import { ToastUtil } from '../../../../share/toast.util';
+import { FieldTextRowComponent } from '../../shared/field-text-row.component';
 import { LATITUDE_PREFIX, LONGITUDE_PREFIX, prefixedCoordinate, strippedCoordinate } from './position-text';
 import { ScreenPresence, presentBackAlert, requestSignInfo } from './sign-info';
 
@@ -57,7 +56,6 @@ export interface SignRecord {
   selector: 'app-signin-signout-hbzc-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -68,9 +66,9 @@ export interface SignRecord {
     IonListHeader,
     IonItem,
     IonLabel,
-    IonTextarea,
     IonButton,
     IonIcon,
+    FieldTextRowComponent,
   ],
   templateUrl: './signin-signout-hbzc-form.component.html',
   styleUrl: './signin-signout-hbzc-form.component.scss',
