@@ -23,11 +23,13 @@ import { arrowBack } from 'ionicons/icons';
 import { type AttachmentRef, downloadAttachment, lookupAttachments, UploadedFiles, uploadUrl } from '../../../../share/attachments';
 import { NativeShellService } from '../../../../share/native-shell';
 import { type NativeReceiver, registerReceiver } from '../../../../share/receivers';
-import { apiUrl, readHeaders, writeHeaders } from '../../../../share/request';
+import { apiUrl, readHeaders } from '../../../../share/request';
 import { ShareService } from '../../../../share/share.service';
 import { StoreService } from '../../../../share/store.service';
 import { ToastUtil } from '../../../../share/toast.util';
 import { CheckTimePickerComponent } from '../../shared/check-time-picker.component';
+import { FormSender } from '../../shared/form-sender';
+import { requestPersons } from '../../shared/person-lookup';
 import { checkTimeText, TIME_PATTERN } from '../../shared/check-time';
 import {
   CHECK_OBJECT_DICT,
@@ -135,8 +137,9 @@ export class DailyCheakWgryFormComponent implements NativeReceiver {
   readonly dailyBelongRegionCode = this.store.get('organCode') ?? '';
 
   readonly view = signal<PatrolView | null>(null);
+  private readonly sender = new FormSender();
   /** A submission is under way: further taps on "提交" are ignored until it is answered. */
-  readonly submitting = signal(false);
+  readonly submitting = this.sender.sending;
 
   readonly isNew = computed(() => this.state() !== '0');
   readonly problemFound = computed(() => (this.isNew() ? this.findProblem() === '1' : this.view()?.findProblem === '发现问题'));
@@ -191,13 +194,7 @@ export class DailyCheakWgryFormComponent implements NativeReceiver {
   }
 
   cheakPerson(): void {
-    const url = apiUrl('/notice/noburn_userext/mobile/page', [
-      ['current', '1'],
-      ['size', '999'],
-      ['type', 'list'],
-      ['userId', this.loginId],
-    ]);
-    this.http.get<Reply<{ list?: unknown }>>(url, { headers: readHeaders() }).subscribe({
+    requestPersons(this.http, this.loginId).subscribe({
       next: (reply) => {
         const data = reply?.data;
         if (!data || typeof data !== 'object') return;
@@ -284,21 +281,9 @@ export class DailyCheakWgryFormComponent implements NativeReceiver {
       loginName: this.loginName,
       dailyBelongRegionCode: this.dailyBelongRegionCode,
     });
-    this.submitting.set(true);
-    this.http.post<Reply<unknown>>(apiUrl('/notice/daily_patrol_grid/add'), body, { headers: writeHeaders() }).subscribe({
-      next: (reply) => {
-        if (reply?.code === 200) {
-          ToastUtil.presentToast(this.toastController, '提交成功！');
-          this.back();
-          return;
-        }
-        this.submitting.set(false);
-        ToastUtil.presentToast(this.toastController, '保存失败');
-      },
-      error: (error) => {
-        this.submitting.set(false);
-        this.share.httpError(error);
-      },
+    this.sender.send('/notice/daily_patrol_grid/add', body, '保存失败', () => {
+      ToastUtil.presentToast(this.toastController, '提交成功！');
+      this.back();
     });
   }
 
