@@ -12,13 +12,16 @@ import { installGlobalCallbacks } from './global-callbacks';
 // The shell may call in as soon as the page runs; the vault opens while Angular boots.
 installGlobalCallbacks();
 const credentialsLoaded = appStore.credentials.load();
-// Most starts show the login: fetch its area while Angular boots instead of after.
-if (/^\/(login)?$/.test(location.pathname)) void import('./app/login/login.routes');
+// Most starts show the login: fetch its area while Angular boots instead of after. The
+// login area reads no credential before the vault is open (the remembered password is
+// filled in when it is), so only the other screens wait for it before they are shown.
+const startsAtLogin = /^\/(login(\/.*)?)?$/.test(location.pathname);
+if (startsAtLogin) void import('./app/login/login.routes');
 
 bootstrapApplication(AppComponent, {
   providers: [
     provideZonelessChangeDetection(),
-    provideAppInitializer(() => credentialsLoaded),
+    provideAppInitializer(() => (startsAtLogin ? undefined : credentialsLoaded)),
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ hardwareBackButton: true }),

@@ -1,5 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, Injector, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Injector, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -22,6 +22,7 @@ import { storeTokenReply, type TokenReply } from './token-reply';
 })
 export class LoginPage implements OnInit {
   private readonly injector = inject(Injector);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly http = inject(HttpClient);
   private readonly store = inject(StoreService);
   private readonly shell = inject(NativeShellService);
@@ -29,7 +30,19 @@ export class LoginPage implements OnInit {
   readonly rememberPwd = signal(this.store.getFlag('rememberPwd'));
   readonly agreePolicy = signal(this.store.getFlag('agreePolicy'));
   userName = this.rememberPwd() ? (this.store.get('userName') ?? '') : '';
-  password = this.rememberPwd() ? (this.store.get('userPwd') ?? '') : '';
+  password = '';
+
+  constructor() {
+    // The app does not wait for the vault before the login: the remembered password is
+    // filled in as soon as it is read, unless the user has begun to type one.
+    if (this.rememberPwd()) {
+      void this.store.whenLoaded().then(() => {
+        if (this.password) return;
+        this.password = this.store.get('userPwd') ?? '';
+        this.cdr.markForCheck();
+      });
+    }
+  }
 
   ngOnInit(): void {
     if (!this.agreePolicy()) void this.checkIfAgreePolicy();

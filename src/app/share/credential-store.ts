@@ -61,9 +61,11 @@ export class CredentialStore {
 
   private async doLoad(): Promise<void> {
     if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) return;
-    this.db = await openDb();
-    this.key = await this.loadKey(this.db);
-    const tx = this.db.transaction(VALUE_STORE, 'readonly');
+    // Before the first login there is nothing to read: the vault is made on the first write.
+    const known = await indexedDB.databases?.().catch(() => undefined);
+    if (known && !known.some((db) => db.name === DB_NAME)) return;
+    const db = await this.open();
+    const tx = db.transaction(VALUE_STORE, 'readonly');
     const store = tx.objectStore(VALUE_STORE);
     const keys = (await request(store.getAllKeys())) as CredentialKey[];
     const sealed = (await request(store.getAll())) as SealedValue[];
@@ -88,8 +90,16 @@ export class CredentialStore {
     return key;
   }
 
+  private async open(): Promise<IDBDatabase> {
+    this.db ??= await openDb();
+    this.key ??= await this.loadKey(this.db);
+    return this.db;
+  }
+
   private async persist(key: CredentialKey, value: string): Promise<void> {
     await this.load();
+    if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) return;
+    await this.open();
     if (!this.db || !this.key) return;
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, this.key, new TextEncoder().encode(value));

@@ -36,6 +36,11 @@ export class AppStore {
     return this.get(key) === 'true';
   }
 
+  /** Resolves once the credential store has been read (every screen but the login starts after it). */
+  whenLoaded(): Promise<void> {
+    return this.credentials.load();
+  }
+
   /** Resolves once every write is persisted. */
   flush(): Promise<void> {
     return this.credentials.flush();
