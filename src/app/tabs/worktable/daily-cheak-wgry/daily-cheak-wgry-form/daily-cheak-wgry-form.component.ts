@@ -10,10 +10,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonPicker } from '@ionic/angular/ion-picker';
-import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
-import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -27,11 +23,14 @@ import { arrowBack } from 'ionicons/icons';
 import { type AttachmentRef, downloadAttachment, lookupAttachments, UploadedFiles, uploadUrl } from '../../../../share/attachments';
 import { NativeShellService } from '../../../../share/native-shell';
 import { type NativeReceiver, registerReceiver } from '../../../../share/receivers';
-import { apiUrl, readHeaders, writeHeaders } from '../../../../share/request';
+import { apiUrl, readHeaders } from '../../../../share/request';
 import { ShareService } from '../../../../share/share.service';
 import { StoreService } from '../../../../share/store.service';
 import { ToastUtil } from '../../../../share/toast.util';
-import { checkTimeText, daysInMonth, pad2, partsText, range, TIME_PATTERN, type TimeParts, timeParts } from './check-time';
+import { CheckTimePickerComponent } from '../../shared/check-time-picker.component';
+import { FormSender } from '../../shared/form-sender';
+import { requestPersons } from '../../shared/person-lookup';
+import { checkTimeText, TIME_PATTERN } from '../../shared/check-time';
 import {
   CHECK_OBJECT_DICT,
   checkIfCanSubmit,
@@ -87,10 +86,7 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
     IonSelectOption,
     IonRadioGroup,
     IonRadio,
-    IonModal,
-    IonPicker,
-    IonPickerColumn,
-    IonPickerColumnOption,
+    CheckTimePickerComponent,
   ],
   templateUrl: './daily-cheak-wgry-form.component.html',
   styleUrl: './daily-cheak-wgry-form.component.scss',
@@ -141,22 +137,16 @@ export class DailyCheakWgryFormComponent implements NativeReceiver {
   readonly dailyBelongRegionCode = this.store.get('organCode') ?? '';
 
   readonly view = signal<PatrolView | null>(null);
+  private readonly sender = new FormSender();
   /** A submission is under way: further taps on "提交" are ignored until it is answered. */
-  readonly submitting = signal(false);
+  readonly submitting = this.sender.sending;
 
   readonly isNew = computed(() => this.state() !== '0');
   readonly problemFound = computed(() => (this.isNew() ? this.findProblem() === '1' : this.view()?.findProblem === '发现问题'));
   readonly showOtherProblem = computed(() => (this.isNew() ? this.problemType() : this.view()?.problemType) === OTHER_PROBLEM_TYPE);
   readonly checkTimeShown = computed(() => checkTimeText(this.checkTime()));
 
-  // The check time picker: month, day, hour, minute and second of the value.
   readonly pickerOpen = signal(false);
-  readonly draft = signal<TimeParts>(timeParts(undefined));
-  readonly months = range(1, 12);
-  readonly days = computed(() => range(1, daysInMonth(this.draft().year, this.draft().month)));
-  readonly hours = range(0, 23);
-  readonly minutes = range(0, 59);
-  readonly pad2 = pad2;
 
   constructor() {
     registerReceiver('p_dailyCheakWgryForm', this);
@@ -204,13 +194,7 @@ export class DailyCheakWgryFormComponent implements NativeReceiver {
   }
 
   cheakPerson(): void {
-    const url = apiUrl('/notice/noburn_userext/mobile/page', [
-      ['current', '1'],
-      ['size', '999'],
-      ['type', 'list'],
-      ['userId', this.loginId],
-    ]);
-    this.http.get<Reply<{ list?: unknown }>>(url, { headers: readHeaders() }).subscribe({
+    requestPersons(this.http, this.loginId).subscribe({
       next: (reply) => {
         const data = reply?.data;
         if (!data || typeof data !== 'object') return;
@@ -297,21 +281,9 @@ export class DailyCheakWgryFormComponent implements NativeReceiver {
       loginName: this.loginName,
       dailyBelongRegionCode: this.dailyBelongRegionCode,
     });
-    this.submitting.set(true);
-    this.http.post<Reply<unknown>>(apiUrl('/notice/daily_patrol_grid/add'), body, { headers: writeHeaders() }).subscribe({
-      next: (reply) => {
-        if (reply?.code === 200) {
-          ToastUtil.presentToast(this.toastController, '提交成功！');
-          this.back();
-          return;
-        }
-        this.submitting.set(false);
-        ToastUtil.presentToast(this.toastController, '保存失败');
-      },
-      error: (error) => {
-        this.submitting.set(false);
-        this.share.httpError(error);
-      },
+    this.sender.send('/notice/daily_patrol_grid/add', body, '保存失败', () => {
+      ToastUtil.presentToast(this.toastController, '提交成功！');
+      this.back();
     });
   }
 
@@ -347,20 +319,5 @@ export class DailyCheakWgryFormComponent implements NativeReceiver {
 
   onChoice(target: { set(value: string | undefined): void }, event: ValueEvent<string>): void {
     target.set(event.detail.value ?? undefined);
-  }
-
-  openPicker(): void {
-    this.draft.set(timeParts(this.checkTime()));
-    this.pickerOpen.set(true);
-  }
-
-  pick(part: keyof TimeParts, event: ValueEvent<string | number>): void {
-    const value = Number(event.detail.value);
-    if (Number.isFinite(value)) this.draft.update((d) => ({ ...d, [part]: value }));
-  }
-
-  confirmPicker(): void {
-    this.checkTime.set(partsText(this.draft()));
-    this.pickerOpen.set(false);
   }
 }

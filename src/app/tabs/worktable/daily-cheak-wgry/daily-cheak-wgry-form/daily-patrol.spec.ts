@@ -1,5 +1,5 @@
 import { checkIfCanSubmit, dictEntries, namesInOrder, patrolBody, personOptions, positionNumber, problemNameOf, type PatrolInput, yesNoText } from './daily-patrol';
-import { checkTimeText, daysInMonth, partsText, timeParts } from './check-time';
+import { checkTimeText, daysInMonth, partsText, timeParts } from '../../shared/check-time';
 
 const complete: PatrolInput = {
   userNames: ['李建国'],

@@ -1,6 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -14,7 +13,6 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -22,24 +20,21 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { UploadedFiles, downloadAttachment, lookupAttachments, uploadUrl, type AttachmentRef } from '../../../../share/attachments';
 import { NativeShellService } from '../../../../share/native-shell';
 import { registerReceiver, type NativeReceiver } from '../../../../share/receivers';
-import { apiUrl, readHeaders, writeHeaders } from '../../../../share/request';
+import { apiUrl, readHeaders } from '../../../../share/request';
 import { ShareService } from '../../../../share/share.service';
 import { StoreService } from '../../../../share/store.service';
 import { ToastUtil } from '../../../../share/toast.util';
-import {
-  LATITUDE_PREFIX,
-  LONGITUDE_PREFIX,
-  prefixedCoordinate,
-  strippedCoordinate,
-} from '../../signin-signout-hbzc/signin-signout-hbzc-form/position-text';
-import { ScreenPresence, presentBackAlert, requestSignInfo } from '../../signin-signout-hbzc/signin-signout-hbzc-form/sign-info';
-import { checkTimeText } from '../../daily-cheak-wgry/daily-cheak-wgry-form/check-time';
 import { personOptions, type Person } from '../../daily-cheak-wgry/daily-cheak-wgry-form/daily-patrol';
-import { CheckTimePickerComponent } from './check-time-picker.component';
+import { checkTimeText, TIME_PATTERN } from '../../shared/check-time';
+import { CheckTimePickerComponent } from '../../shared/check-time-picker.component';
+import { FieldTextRowComponent } from '../../shared/field-text-row.component';
+import { FormSender } from '../../shared/form-sender';
+import { requestPersons } from '../../shared/person-lookup';
+import { LATITUDE_PREFIX, LONGITUDE_PREFIX, prefixedCoordinate, strippedCoordinate } from '../../shared/position-text';
+import { ScreenPresence, requestSignInfo } from '../../shared/sign-info';
 import { INSPECTION_ANSWERS, answerText, inspectionProblem, type InspectionAnswers } from './inspection-rules';
 
 const RECEIVER = 'p_qyCheakHbzcForm';
-const TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss';
 
 /** An inspection as the platform keeps it. */
 export interface InspectionRecord {
@@ -64,7 +59,6 @@ export interface InspectionRecord {
   selector: 'app-qy-cheak-hbzc-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -73,13 +67,13 @@ export interface InspectionRecord {
     IonContent,
     IonList,
     IonItem,
-    IonTextarea,
     IonButton,
     IonSelect,
     IonSelectOption,
     IonRadioGroup,
     IonRadio,
     CheckTimePickerComponent,
+    FieldTextRowComponent,
   ],
   templateUrl: './qy-cheak-hbzc-form.component.html',
   styleUrl: './qy-cheak-hbzc-form.component.scss',
@@ -126,8 +120,9 @@ export class QyCheakHbzcFormComponent implements NativeReceiver, OnDestroy {
   readonly fileIds = this.uploads.ids;
   readonly fileIdsStr = signal('');
   readonly fileList = signal<AttachmentRef[]>([]);
+  private readonly sender = new FormSender();
   /** A submission is under way: further taps are ignored. */
-  readonly sending = signal(false);
+  readonly sending = this.sender.sending;
 
   readonly loginId = this.store.get('userId') ?? '';
   readonly loginName = this.store.get('realName') ?? '';
@@ -151,7 +146,6 @@ export class QyCheakHbzcFormComponent implements NativeReceiver, OnDestroy {
     onlineState: this.onlineState,
     hasProblem: this.hasProblem,
   };
-  private signInAlertShown = false;
 
   constructor() {
     registerReceiver(RECEIVER, this);
@@ -203,11 +197,7 @@ export class QyCheakHbzcFormComponent implements NativeReceiver, OnDestroy {
 
   /** Never from a screen the user has already left. */
   async checkIfCanAdd(): Promise<void> {
-    if (!this.presence.active || this.signInAlertShown) return;
-    this.signInAlertShown = true;
-    await presentBackAlert(this.alertController, '请先签到再录入企业巡检！', () => {
-      if (this.presence.active) this.back();
-    });
+    await this.presence.noticeAndBack(this.alertController, '请先签到再录入企业巡检！', () => this.back());
   }
 
   getDetails(): void {
@@ -242,13 +232,7 @@ export class QyCheakHbzcFormComponent implements NativeReceiver, OnDestroy {
 
   /** Patrol-person lookup, sent on each tap of the persons field. */
   cheakPerson(): void {
-    const url = apiUrl('/notice/noburn_userext/mobile/page', [
-      ['current', '1'],
-      ['size', '999'],
-      ['type', 'list'],
-      ['userId', this.loginId],
-    ]);
-    this.http.get<{ data?: { list?: unknown } | null } | null>(url, { headers: readHeaders() }).subscribe({
+    requestPersons(this.http, this.loginId).subscribe({
       next: (reply) => {
         const data = reply?.data;
         if (!data) return;
@@ -343,24 +327,10 @@ export class QyCheakHbzcFormComponent implements NativeReceiver, OnDestroy {
       loginName: this.loginName || undefined,
       dailyBelongRegionCode: this.dailyBelongRegionCode,
     };
-    this.sending.set(true);
-    this.http
-      .post<{ code?: number } | null>(apiUrl('/notice/daily_patrol_onsite/add'), body, { headers: writeHeaders() })
-      .subscribe({
-        next: (reply) => {
-          if (reply?.code === 200) {
-            ToastUtil.presentToast(this.toastController, '提交成功！');
-            this.back();
-            return;
-          }
-          this.sending.set(false);
-          ToastUtil.presentToast(this.toastController, '保存失败');
-        },
-        error: (error) => {
-          this.sending.set(false);
-          this.share.httpError(error);
-        },
-      });
+    this.sender.send('/notice/daily_patrol_onsite/add', body, '保存失败', () => {
+      ToastUtil.presentToast(this.toastController, '提交成功！');
+      this.back();
+    });
   }
 
   back(): void {

@@ -1,6 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -13,7 +12,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -25,15 +23,17 @@ import { DeviceService } from '../../../../share/device.service';
 import { GlobalService } from '../../../../share/global.service';
 import { NativeShellService } from '../../../../share/native-shell';
 import { registerReceiver, type NativeReceiver } from '../../../../share/receivers';
-import { apiUrl, readHeaders, writeHeaders } from '../../../../share/request';
+import { apiUrl, readHeaders } from '../../../../share/request';
 import { ShareService } from '../../../../share/share.service';
 import { StoreService } from '../../../../share/store.service';
 import { ToastUtil } from '../../../../share/toast.util';
-import { LATITUDE_PREFIX, LONGITUDE_PREFIX, prefixedCoordinate, strippedCoordinate } from './position-text';
-import { ScreenPresence, presentBackAlert, requestSignInfo } from './sign-info';
+import { FieldTextRowComponent } from '../../shared/field-text-row.component';
+import { TIME_PATTERN } from '../../shared/check-time';
+import { FormSender } from '../../shared/form-sender';
+import { LATITUDE_PREFIX, LONGITUDE_PREFIX, prefixedCoordinate, strippedCoordinate } from '../../shared/position-text';
+import { ScreenPresence, requestSignInfo } from '../../shared/sign-info';
 
 const RECEIVER = 'p_signInSignOutHbzcForm';
-const TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss';
 
 /** A sign record as the platform keeps it. */
 export interface SignRecord {
@@ -57,7 +57,6 @@ export interface SignRecord {
   selector: 'app-signin-signout-hbzc-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -68,9 +67,9 @@ export interface SignRecord {
     IonListHeader,
     IonItem,
     IonLabel,
-    IonTextarea,
     IonButton,
     IonIcon,
+    FieldTextRowComponent,
   ],
   templateUrl: './signin-signout-hbzc-form.component.html',
   styleUrl: './signin-signout-hbzc-form.component.scss',
@@ -119,10 +118,9 @@ export class SigninSignoutHbzcFormComponent implements NativeReceiver, OnDestroy
   private readonly recordFileIds = signal('');
   /** Photos listed on the screen. */
   readonly fileList = signal<AttachmentRef[]>([]);
+  private readonly sender = new FormSender();
   /** A sign-in or sign-out is under way: further taps are ignored. */
-  readonly sending = signal(false);
-
-  private signInAlertShown = false;
+  readonly sending = this.sender.sending;
 
   constructor() {
     addIcons({ camera });
@@ -194,11 +192,7 @@ export class SigninSignoutHbzcFormComponent implements NativeReceiver, OnDestroy
 
   /** Asks the user to sign out first; never from a screen the user has already left. */
   async checkIfCanAdd(): Promise<void> {
-    if (!this.presence.active || this.signInAlertShown) return;
-    this.signInAlertShown = true;
-    await presentBackAlert(this.alertController, '请先签退在进行签到！', () => {
-      if (this.presence.active) this.back();
-    });
+    await this.presence.noticeAndBack(this.alertController, '请先签退在进行签到！', () => this.back());
   }
 
   getDetails(): void {
@@ -311,12 +305,12 @@ export class SigninSignoutHbzcFormComponent implements NativeReceiver, OnDestroy
       signInLoginName: this.store.get('realName') ?? undefined,
       signInFileId: this.fileIdsStr(),
     };
-    this.send('/notice/daily_patrol_onsite_sign/signin', body, () => {
+    this.sender.send('/notice/daily_patrol_onsite_sign/signin', body, '签到失败', () => {
       this.global.psId = '';
       this.global.psName = '';
       ToastUtil.presentToast(this.toastController, '签到成功！');
       this.back();
-    }, '签到失败');
+    });
   }
 
   signOut(): void {
@@ -329,28 +323,9 @@ export class SigninSignoutHbzcFormComponent implements NativeReceiver, OnDestroy
       signOutLoginId: this.store.get('userId') ?? undefined,
       signOutLoginName: this.store.get('realName') ?? undefined,
     };
-    this.send('/notice/daily_patrol_onsite_sign/signout', body, () => {
+    this.sender.send('/notice/daily_patrol_onsite_sign/signout', body, '签退失败', () => {
       ToastUtil.presentToast(this.toastController, '签退成功！');
       this.back();
-    }, '签退失败');
-  }
-
-  private send(path: string, body: object, done: () => void, failText: string): void {
-    this.sending.set(true);
-    this.http.post<{ code?: number } | null>(apiUrl(path), body, { headers: writeHeaders() }).subscribe({
-      next: (reply) => {
-        if (reply?.code === 200) {
-          // stays "sending": the form is on its way out
-          done();
-          return;
-        }
-        this.sending.set(false);
-        ToastUtil.presentToast(this.toastController, failText);
-      },
-      error: (error) => {
-        this.sending.set(false);
-        this.share.httpError(error);
-      },
     });
   }
 

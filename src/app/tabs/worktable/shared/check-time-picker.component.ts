@@ -7,14 +7,7 @@ import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import {
-  daysInMonth,
-  pad2,
-  partsText,
-  range,
-  timeParts,
-  type TimeParts,
-} from '../../daily-cheak-wgry/daily-cheak-wgry-form/check-time';
+import { daysInMonth, pad2, partsText, range, timeParts, type TimeParts } from './check-time';
 
 /** The check time picker of the field forms: month, day, hour, minute, second; the year stays. */
 @Component({

@@ -1,7 +1,7 @@
 import type { HttpClient } from '@angular/common/http';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { Observable } from 'rxjs';
-import { apiUrl, writeHeaders } from '../../../../share/request';
+import { apiUrl, writeHeaders } from '../../../share/request';
 
 /** The user's current sign state as the platform reports it. */
 export interface SignInfo {
@@ -36,6 +36,7 @@ export async function presentBackAlert(alertController: AlertController, message
 export class ScreenPresence {
   private shown = false;
   private gone = false;
+  private noticeShown = false;
 
   enter(): void {
     this.shown = true;
@@ -52,5 +53,14 @@ export class ScreenPresence {
 
   get active(): boolean {
     return this.shown && !this.gone;
+  }
+
+  /** A notice that sends the user back: once per screen, only while it is on top, and "确定" goes back only from here. */
+  async noticeAndBack(alertController: AlertController, message: string, back: () => void): Promise<void> {
+    if (!this.active || this.noticeShown) return;
+    this.noticeShown = true;
+    await presentBackAlert(alertController, message, () => {
+      if (this.active) back();
+    });
   }
 }

@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+
+/** A text row of the sign and inspection forms: a text box while editing, the plain text otherwise. */
+@Component({
+  selector: 'app-field-text-row',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, IonTextarea],
+  template: `
+    <div class="row">
+      <div class="row-label">{{ label() }}@if (required()) {<span class="required">*</span>}</div>
+      @if (editing()) {
+        <ion-textarea
+          class="row-input"
+          [attr.aria-label]="label()"
+          [autoGrow]="true"
+          [rows]="1"
+          [ngModel]="value()"
+          (ngModelChange)="valueChange.emit($event ?? '')"
+        ></ion-textarea>
+      } @else {
+        <div class="row-value">{{ value() }}</div>
+      }
+    </div>
+  `,
+  styleUrl: './field-text-row.component.scss',
+})
+export class FieldTextRowComponent {
+  readonly label = input.required<string>();
+  readonly required = input(false);
+  readonly editing = input(false);
+  readonly value = input<string | undefined>('');
+  /** The edited text; a cleared box gives the empty text. */
+  readonly valueChange = output<string>();
+}
