@@ -24,6 +24,9 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   // no webServer: every worker starts its own emulator (tests/browser/fixtures.ts)
+  // the run's figures (fault matrix, secret scan) are summed up and printed at the end
+  globalSetup: './tests/browser/global-setup.ts',
+  globalTeardown: './tests/browser/global-teardown.ts',
   use: {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,

@@ -7,7 +7,19 @@ import { boundaryOf, parseMultipart } from './lib/multipart.mjs';
 
 const MAX_LOG = 5000;
 const MAX_TEXT = 64 * 1024;
-const FAULT_MODES = new Set(['status', 'drop', 'delay', 'notjson', 'nodata', 'body']);
+const FAULT_MODES = new Set(['status', 'drop', 'delay', 'notjson', 'nodata', 'body', 'markup']);
+const kMarkup = Symbol('markupFault');
+// Chinese display texts of a JSON reply get this in front: markup that must stay text.
+const MARKUP = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">链接</a>';
+const CJK = /[\u3400-\u9fff]/;
+
+/** Every text with a Chinese character, anywhere in the value, with the markup in front. */
+function withMarkup(value) {
+  if (typeof value === 'string') return CJK.test(value) ? MARKUP + value : value;
+  if (Array.isArray(value)) return value.map(withMarkup);
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withMarkup(v)]));
+  return value;
+}
 const kEntry = Symbol('requestLogEntry');
 
 const cloneDefaults = () => structuredClone({ ...DEFAULT_SHELL_CONFIG, position: { ...DEFAULT_SHELL_CONFIG.position } });
@@ -100,6 +112,16 @@ export function installRecorder(app, state) {
     if (state.requests.length > MAX_LOG) state.requests.splice(0, state.requests.length - MAX_LOG);
   });
 
+  // The markup fault lets the real handler answer, then rewrites its JSON texts.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request[kMarkup] || typeof payload !== 'string') return payload;
+    try {
+      return JSON.stringify(withMarkup(JSON.parse(payload)));
+    } catch {
+      return payload;
+    }
+  });
+
   app.addHook('onResponse', async (request, reply) => {
     const entry = request[kEntry];
     if (entry && entry.status === null) entry.status = reply.statusCode;
@@ -124,6 +146,9 @@ export function installRecorder(app, state) {
         return reply;
       case 'delay':
         await sleep(f.delayMs);
+        return;
+      case 'markup':
+        request[kMarkup] = true;
         return;
       case 'status':
         reply.code(f.status).send(f.body !== undefined ? f.body : { code: f.status, msg: 'injected fault' });

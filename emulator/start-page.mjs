@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { isReservedPath } from './lib/http-util.mjs';
 import { mimeOf } from './lib/mime.mjs';
+import { applyNonce, contentSecurityPolicy, newNonce } from './csp.mjs';
 
 const SHELL_TAG = '<script src="/__shell/shell.js"></script>';
 const NOT_BUILT = 'app not built: run npm run build';
@@ -16,11 +17,17 @@ const STATIC_EXT = new Set([
 // Angular's output names hashed bundles like main-ABCD1234.js; media/ holds hashed assets.
 const HASHED = /-[A-Z0-9]{8,}\.(?:js|mjs|css)$/;
 
-/** Headers of the start page. A Content-Security-Policy belongs here. */
-export function startPageHeaders() {
+/**
+ * Headers of the start page, with its Content-Security-Policy (connect-src: the API
+ * server, which is the origin that delivers the page here).
+ */
+export function startPageHeaders({ nonce, apiOrigin }) {
   return {
     'cache-control': 'no-cache',
     'content-type': 'text/html; charset=utf-8',
+    'content-security-policy': contentSecurityPolicy({ nonce, apiOrigin }),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
   };
 }
 
@@ -39,14 +46,16 @@ export function injectShell(html) {
 export function registerStartPage(app, { appDir }) {
   const root = resolve(appDir);
 
-  async function sendStartPage(reply) {
+  async function sendStartPage(request, reply) {
     let html;
     try {
       html = await readFile(join(root, 'index.html'), 'utf8');
     } catch {
       return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(NOT_BUILT);
     }
-    return reply.code(200).headers(startPageHeaders()).send(injectShell(html));
+    const nonce = newNonce();
+    const apiOrigin = `${request.protocol}://${request.headers.host}`;
+    return reply.code(200).headers(startPageHeaders({ nonce, apiOrigin })).send(injectShell(applyNonce(html, nonce)));
   }
 
   app.get('/*', async (request, reply) => {
@@ -56,7 +65,7 @@ export function registerStartPage(app, { appDir }) {
       return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(NOT_BUILT);
     }
     if (path.includes('\0')) return reply.code(400).send({ code: 400, msg: 'bad path' });
-    if (path === '/' || path.endsWith('/') || path === '/index.html') return sendStartPage(reply);
+    if (path === '/' || path.endsWith('/') || path === '/index.html') return sendStartPage(request, reply);
 
     const file = resolve(root, '.' + path);
     if (file.startsWith(root + sep)) {
@@ -75,6 +84,6 @@ export function registerStartPage(app, { appDir }) {
     if (STATIC_EXT.has(extname(last).slice(1).toLowerCase())) {
       return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     }
-    return sendStartPage(reply);
+    return sendStartPage(request, reply);
   });
 }

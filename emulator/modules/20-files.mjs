@@ -42,6 +42,10 @@ export default {
           (p) => p.name === 'file' && p.filename !== undefined,
         );
         if (uploads.length === 0) throw httpError(400, 'no file in field "file"');
+        // a name is one file name: a path, or a way out of the folder, is refused
+        if (uploads.some((p) => /[/\\\0]/.test(p.filename) || p.filename.split(/[/\\]/).includes('..'))) {
+          throw httpError(400, 'file name must not hold a path');
+        }
         if (uploads.some((p) => p.data.length > FILE_LIMIT)) throw httpError(413, 'file larger than 20 MiB');
         const data = uploads.map((p) => {
           const row = ctx.files.put({ name: p.filename, bytes: p.data, mime: p.contentType, ownerId: request.user.id });

@@ -187,9 +187,10 @@ export default {
       return ctx.ok({ list, total: rows.length, current, size, pages: Math.max(1, Math.ceil(rows.length / size)), isLastPage: current * size >= rows.length });
     });
 
-    app.get(ctx.api('/notice/daily_patrol_grid/getDetails'), { preHandler: ctx.auth }, async (request) => {
+    app.get(ctx.api('/notice/daily_patrol_grid/getDetails'), { preHandler: ctx.auth }, async (request, reply) => {
       const row = ctx.db.prepare('SELECT * FROM daily_patrol_grid WHERE dataId = ?').get(queryParam(request, 'contentId') ?? '');
-      return row ? ctx.ok(clean(row)) : { code: 200, msg: '记录不存在' };
+      // an unknown id is a 404, like every other unknown resource
+      return row ? ctx.ok(clean(row)) : reply.code(404).send({ code: 404, msg: '记录不存在' });
     });
 
     app.post(ctx.api('/notice/daily_patrol_grid/add'), { preHandler: ctx.auth }, async (request) => {

@@ -184,10 +184,11 @@ export default {
       return ctx.ok(pagedReply(request, rows, { sortable: ['checkTime', 'psName'], defaultOrder: 'checkTime' }));
     });
 
-    app.get(ctx.api('/notice/daily_patrol_onsite/getDetails'), { preHandler: ctx.auth }, async (request) => {
+    app.get(ctx.api('/notice/daily_patrol_onsite/getDetails'), { preHandler: ctx.auth }, async (request, reply) => {
       const id = queryParam(request, 'contentId') ?? '';
       const row = ctx.db.prepare('SELECT * FROM daily_patrol_onsite WHERE dataId = ?').get(id);
-      return row ? ctx.ok(clean(row)) : { code: 200, msg: '记录不存在' };
+      // an unknown id is a 404, like every other unknown resource
+      return row ? ctx.ok(clean(row)) : reply.code(404).send({ code: 404, msg: '记录不存在' });
     });
 
     app.post(ctx.api('/notice/daily_patrol_onsite/add'), { preHandler: ctx.auth }, async (request) => {

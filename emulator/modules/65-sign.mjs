@@ -140,9 +140,10 @@ export default {
       return ctx.ok({ dataId: last.dataId, signType: '2', signInPsId: null, signInPsName: null, signInCheckTime: last.signInCheckTime });
     });
 
-    app.get(ctx.api('/notice/daily_patrol_onsite_sign/getDetails'), { preHandler: ctx.auth }, async (request) => {
+    app.get(ctx.api('/notice/daily_patrol_onsite_sign/getDetails'), { preHandler: ctx.auth }, async (request, reply) => {
       const row = byId(queryParam(request, 'contentId') ?? '');
-      return row ? ctx.ok(clean(row)) : { code: 200, msg: '记录不存在' };
+      // an unknown id is a 404, like every other unknown resource
+      return row ? ctx.ok(clean(row)) : reply.code(404).send({ code: 404, msg: '记录不存在' });
     });
 
     app.post(ctx.api('/notice/daily_patrol_onsite_sign/signin'), { preHandler: ctx.auth }, async (request) => {

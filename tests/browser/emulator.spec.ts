@@ -199,21 +199,17 @@ test.describe('attachments', () => {
     expect(res.status()).toBe(413);
   });
 
-  test('path traversal in file names is kept out of the store', async ({ request, emulator }) => {
+  test('path traversal in file names is refused and kept out of the store', async ({ request, emulator }) => {
     const headers = { Authorization: `bearer ${await tokenOf(request)}` };
     const names = ['../../../etc/passwd', '..\\..\\boot.ini', '..', '/abs/path/x.png'];
-    const stored: string[] = [];
+    const dir: string = emulator.ctx.files.dir;
+    const before = readdirSync(dir).length;
     for (const name of names) {
       const res = await request.post(UPLOAD, { headers, multipart: { file: { name, mimeType: 'text/plain', buffer: Buffer.from(name) } } });
-      expect(res.status()).toBe(200);
-      const [f] = (await res.json()).data;
-      expect(f.originalName).not.toMatch(/[\\/]/);
-      expect(f.originalName).not.toBe('..');
-      stored.push(f.originalName);
-      expect(f.id).toMatch(/^[A-Za-z0-9_-]+$/);
+      expect(res.status()).toBe(400);
+      expect((await res.json()).code).toBe(400);
     }
-    expect(stored).toEqual(['passwd', 'boot.ini', 'file', 'x.png']);
-    const dir: string = emulator.ctx.files.dir;
+    expect(readdirSync(dir)).toHaveLength(before);
     for (const entry of readdirSync(dir)) expect(entry).toMatch(/^[A-Za-z0-9_-]+$/);
   });
 

@@ -1,7 +1,10 @@
 // Fixtures of the browser tests: one platform emulator per worker, reset before
 // every test, helpers for its control surface, and a page that fails the test
-// on any uncaught page error.
-import { test as base, expect, type Page } from '@playwright/test';
+// on any uncaught page error, on any Content-Security-Policy violation, and when
+// a token or password of the test shows in the console, a store or a URL.
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { scanForSecrets, secretsOf, type ScanPlace } from './secret-scan';
+import { noteRun } from './run-report';
 import { createEmulator } from '../../emulator/server.mjs';
 import { SEED_PASSWORD, USERS } from '../../emulator/seed-constants.mjs';
 
@@ -59,7 +62,7 @@ export interface FaultRule {
   method?: string;
   /** Exact path, or a prefix ending with "*". */
   path: string;
-  mode: 'status' | 'drop' | 'delay' | 'notjson' | 'nodata' | 'body';
+  mode: 'status' | 'drop' | 'delay' | 'notjson' | 'nodata' | 'body' | 'markup';
   status?: number;
   delayMs?: number;
   body?: unknown;
@@ -249,6 +252,8 @@ type TestFixtures = {
   pageErrors: Error[];
   /** Set true (test.use) in a test that provokes page errors on purpose. */
   allowPageErrors: boolean;
+  /** Set true (test.use) in a test that provokes Content-Security-Policy violations on purpose. */
+  allowCspViolations: boolean;
   resetEmulator: void;
 };
 
@@ -290,18 +295,104 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   allowPageErrors: [false, { option: true }],
+  allowCspViolations: [false, { option: true }],
 
-  page: async ({ page, consoleMessages, pageErrors, allowPageErrors }, use) => {
+  page: async ({ page, context, emulator, consoleMessages, pageErrors, allowPageErrors, allowCspViolations }, use, testInfo) => {
+    const navigations: string[] = [];
+    const tokensSeen = new Set<string>();
     page.on('console', (m) => consoleMessages.push({ type: m.type(), text: m.text(), url: m.location().url }));
     page.on('pageerror', (e) => pageErrors.push(e));
+    page.on('framenavigated', (f) => navigations.push(f.url()));
+    // The token reply is read here as it arrives: the page that got it is loaded anew at once.
+    page.on('response', (r) => {
+      if (!r.url().includes('/auth/oauth/token')) return;
+      void r
+        .json()
+        .then((j: { access_token?: unknown }) => typeof j?.access_token === 'string' && tokensSeen.add(j.access_token))
+        .catch(() => undefined);
+    });
+    await page.addInitScript(() => {
+      // Every violation reaches the console, where the fixture sees it even across full loads.
+      document.addEventListener('securitypolicyviolation', (e) => {
+        console.error(`[csp] ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`);
+      });
+    });
     await use(page);
     if (pageErrors.length > 0 && !allowPageErrors) {
       throw new Error(
         `uncaught page error(s):\n${pageErrors.map((e) => `  ${e.name}: ${e.message}\n${e.stack ?? ''}`).join('\n')}`,
       );
     }
+    const violations = consoleMessages.filter((m) => m.text.startsWith('[csp] ') || /Content Security Policy/.test(m.text));
+    if (violations.length > 0 && !allowCspViolations) {
+      throw new Error(`Content-Security-Policy violation(s):\n${violations.map((m) => `  ${m.text}`).join('\n')}`);
+    }
+    const places: ScanPlace[] = [
+      ...consoleMessages.map((m, i) => ({ where: `console #${i + 1} (${m.type})`, text: m.text })),
+      ...navigations.map((url, i) => ({ where: `navigation #${i + 1}`, text: url })),
+      ...(await pageStorage(page, context)),
+    ];
+    const secrets = await secretsOf(emulator.url, tokensSeen);
+    const found = scanForSecrets(secrets, places);
+    noteRun('secrets', { test: testInfo.testId, retry: testInfo.retry, values: secrets.length, places: places.length, found: found.length });
+    if (found.length > 0) {
+      // names the secret and the place, never its text
+      throw new Error(`secret(s) in the clear:\n${found.map((f) => `  ${f.secret} in ${f.where}`).join('\n')}`);
+    }
   },
 });
+
+/** The final local store, cookies and IndexedDB records of the page, as texts. */
+async function pageStorage(page: Page, context: BrowserContext): Promise<ScanPlace[]> {
+  const places: ScanPlace[] = [];
+  for (const c of await context.cookies().catch(() => [])) places.push({ where: `cookie ${c.name}`, text: `${c.name}=${c.value}` });
+  if (page.isClosed()) return places;
+  const dumped = await page
+    .evaluate(async () => {
+      const out: { where: string; text: string }[] = [];
+      const req = <T>(r: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+      const textOf = (v: unknown, depth = 0): string => {
+        if (v == null || depth > 6) return String(v);
+        if (typeof v === 'string') return v;
+        if (typeof v !== 'object') return String(v);
+        if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
+          const bytes = v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+          return new TextDecoder().decode(bytes) + ' ' + String.fromCharCode(...bytes);
+        }
+        if (typeof CryptoKey !== 'undefined' && v instanceof CryptoKey) return `[CryptoKey ${v.type} extractable=${v.extractable}]`;
+        return Object.entries(v as Record<string, unknown>)
+          .map(([k, x]) => `${k}: ${textOf(x, depth + 1)}`)
+          .join('; ');
+      };
+      for (let i = 0; i < localStorage.length; i++) {
+        const k = localStorage.key(i)!;
+        out.push({ where: `localStorage ${k}`, text: `${k}=${localStorage.getItem(k)}` });
+      }
+      for (let i = 0; i < sessionStorage.length; i++) {
+        const k = sessionStorage.key(i)!;
+        out.push({ where: `sessionStorage ${k}`, text: `${k}=${sessionStorage.getItem(k)}` });
+      }
+      out.push({ where: 'document.cookie', text: document.cookie });
+      for (const info of await indexedDB.databases()) {
+        if (!info.name) continue;
+        const db = await req(indexedDB.open(info.name));
+        for (const name of Array.from(db.objectStoreNames)) {
+          const store = db.transaction(name, 'readonly').objectStore(name);
+          const [keys, values] = await Promise.all([req(store.getAllKeys()), req(store.getAll())]);
+          values.forEach((v, j) => out.push({ where: `IndexedDB ${info.name}/${name}/${String(keys[j])}`, text: textOf(v) }));
+        }
+        db.close();
+      }
+      out.push({ where: 'final URL', text: location.href });
+      return out;
+    })
+    .catch(() => [] as ScanPlace[]);
+  return [...places, ...dumped];
+}
 
 export { expect };
 

@@ -85,7 +85,8 @@ export class LoginPage implements OnInit {
   }
 
   private async loggedIn(userName: string, password: string, reply: TokenReply): Promise<void> {
-    if (!reply || typeof reply !== 'object') {
+    // A reply that grants no token is no login, whatever its status.
+    if (!reply || typeof reply !== 'object' || Array.isArray(reply) || typeof reply.access_token !== 'string' || !reply.access_token) {
       ToastUtil.presentToastOnDemand(this.injector, '登录失败');
       return;
     }

@@ -62,7 +62,10 @@ export class SerchPsnameComponent implements OnInit {
     this.http.post<PsNameReply | null>(url, { search: text ?? '' }, { headers }).subscribe({
       next: (reply) => {
         if (seq !== this.lookupSeq) return;
-        if (reply?.success === true && Array.isArray(reply.data)) this.psNameList.set(reply.data);
+        if (reply?.success === true && Array.isArray(reply.data)) {
+          // rows that are not enterprises cannot be shown or chosen
+          this.psNameList.set(reply.data.filter((e): e is PsNameEntry => e != null && typeof e === 'object'));
+        }
       },
       error: (error) => this.share.httpError(error),
     });
