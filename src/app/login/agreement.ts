@@ -1,7 +1,43 @@
+import { inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+
 /** One numbered section of an agreement text: its bold heading and its paragraphs. */
 export interface AgreementSection {
   heading: string;
   paragraphs: readonly string[];
+}
+
+/** A whole agreement as its screen shows it (agreement.html). */
+export interface AgreementText {
+  title: string;
+  /** Paragraphs above the date line. */
+  lead: readonly string[];
+  updated: string;
+  /** Whether the section headings are listed below the date line. */
+  contents: boolean;
+  /** Paragraphs between the date line and the first section. */
+  intro: readonly string[];
+  sections: readonly AgreementSection[];
+}
+
+/** What the agreement screens use in agreement.html. */
+export const AGREEMENT_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent];
+
+/** An agreement screen: its text, and the arrow that steps back in the history. */
+export abstract class AgreementScreen {
+  private readonly navCtrl = inject(NavController);
+
+  abstract readonly agreement: AgreementText;
+
+  back(): void {
+    void this.navCtrl.back();
+  }
 }
 
 export const PRODUCT_NAME = 'Quellmark 环境监管移动端';

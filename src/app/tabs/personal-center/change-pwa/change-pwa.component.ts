@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type Signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,6 +21,16 @@ import { ToastUtil } from '../../../share/toast.util';
 import { CHANGE_FAILED_TEXT, isRefusedReply } from './change-reply';
 import { verifyPassword } from './password-rule';
 
+/** One of the dialog's password fields. */
+interface PasswordRow {
+  id: string;
+  label: string;
+  placeholder: string;
+  autocomplete: 'current-password' | 'new-password';
+  value: Signal<string | undefined>;
+  input(value: string | null | undefined): void;
+}
+
 @Component({
   selector: 'app-change-pwa',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,6 +48,11 @@ export class ChangePwaComponent {
   readonly password = signal<string | undefined>(undefined);
   readonly newPassword = signal<string | undefined>(undefined);
   readonly newPassword2 = signal<string | undefined>(undefined);
+  readonly rows: readonly PasswordRow[] = [
+    { id: 'old-password', label: '旧密码', placeholder: '请输入旧密码', autocomplete: 'current-password', value: this.password, input: (v) => this.aaa(v) },
+    { id: 'new-password', label: '新密码', placeholder: '请输入新密码', autocomplete: 'new-password', value: this.newPassword, input: (v) => this.bbb(v) },
+    { id: 'confirm-password', label: '确认密码', placeholder: '请再次输入新密码', autocomplete: 'new-password', value: this.newPassword2, input: (v) => this.ccc(v) },
+  ];
   /** True while a change is on its way, so that one tap sends one request. */
   readonly sending = signal(false);
 

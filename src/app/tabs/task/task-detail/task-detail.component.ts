@@ -2,18 +2,12 @@ import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { UploadedFiles, downloadAttachment, lookupAttachments, uploadUrl, type AttachmentRef } from '../../../share/attachments';
@@ -21,38 +15,25 @@ import { parseDateText } from '../../../share/date-format';
 import { DeviceService } from '../../../share/device.service';
 import { NativeShellService } from '../../../share/native-shell';
 import { registerReceiver, type NativeReceiver } from '../../../share/receivers';
-import { apiUrl, pathSegment, readHeaders, writeHeaders } from '../../../share/request';
+import { apiUrl, writeHeaders } from '../../../share/request';
 import { ShareService } from '../../../share/share.service';
 import { StoreService } from '../../../share/store.service';
 import { ToastUtil } from '../../../share/toast.util';
-import { dataTypeName, detailSourceName, feedbackBody, feedbackProblem, positionText, spacedTime } from '../task-logic';
-
-/** The task as dispatched (the fields this screen reads). */
-export interface TaskDetail {
-  taskSource?: string | number | null;
-  dataCreateTime?: string | null;
-  dataTitle?: string | null;
-  eventDesc?: string | null;
-  dataType?: string | number | null;
-}
+import { NO_TASK_INFO, TaskInfoComponent, getTaskDetail, taskInfo, type TaskDetail } from '../task-info/task-info.component';
+import { detailSourceName, feedbackBody, feedbackProblem, positionText } from '../task-logic';
 
 @Component({
   selector: 'app-task-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
     IonTextarea,
     IonRadioGroup,
     IonRadio,
     IonButton,
     IonModal,
     IonDatetime,
+    TaskInfoComponent,
   ],
   templateUrl: './task-detail.component.html',
   styleUrl: './task-detail.component.scss',
@@ -69,12 +50,7 @@ export class TaskDetailComponent implements OnInit, NativeReceiver {
   private readonly taskId: string;
   private readonly instanceAnnexIds: string | null;
 
-  readonly taskSourceName = signal('');
-  readonly dataCreateTime = signal('');
-  readonly dataTitle = signal('');
-  readonly eventDesc = signal('');
-  readonly dataType = signal<string | undefined>(undefined);
-  readonly dataTypeName = signal('');
+  readonly info = signal(NO_TASK_INFO);
   readonly instanceAnnexList = signal<AttachmentRef[]>([]);
 
   readonly feedbackLat = signal<string | undefined>(undefined);
@@ -121,26 +97,7 @@ export class TaskDetailComponent implements OnInit, NativeReceiver {
   }
 
   private getDetail(): void {
-    this.http
-      .get<{ data?: TaskDetail | null }>(apiUrl(`/notice/euiFlowRuFormBaseAssign222/${pathSegment(this.taskId)}`), { headers: readHeaders() })
-      .subscribe({
-        next: (reply) => {
-          const data = reply?.data;
-          if (data && typeof data === 'object') this.showDetail(data);
-        },
-        error: (error) => this.share.httpError(error),
-      });
-  }
-
-  private showDetail(data: TaskDetail): void {
-    const source = detailSourceName(data.taskSource);
-    if (source !== undefined) this.taskSourceName.set(source);
-    this.dataCreateTime.set(spacedTime(data.dataCreateTime));
-    this.dataTitle.set(data.dataTitle ?? '');
-    this.eventDesc.set(data.eventDesc ?? '');
-    this.dataType.set(data.dataType == null ? undefined : String(data.dataType));
-    const typeName = dataTypeName(data.dataType);
-    if (typeName !== undefined) this.dataTypeName.set(typeName);
+    getTaskDetail<TaskDetail>(this.http, this.share, this.taskId, (data) => this.info.set(taskInfo(data, detailSourceName(data.taskSource))));
   }
 
   locationRes(lat: number | string, lon: number | string, address: string): void {
@@ -211,7 +168,7 @@ export class TaskDetailComponent implements OnInit, NativeReceiver {
 
   private fields() {
     return {
-      dataType: this.dataType(),
+      dataType: this.info().dataType,
       feedbackHasProblem: this.feedbackHasProblem(),
       feedbackProblemDesc: this.feedbackProblemDesc(),
       feedbackScene: this.feedbackScene(),

@@ -1,19 +1,13 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { downloadAttachment, lookupAttachments, type AttachmentRef } from '../../../share/attachments';
 import { NativeShellService } from '../../../share/native-shell';
 import { registerReceiver, type NativeReceiver } from '../../../share/receivers';
-import { apiUrl, pathSegment, readHeaders } from '../../../share/request';
+import { apiUrl, readHeaders } from '../../../share/request';
 import { ShareService } from '../../../share/share.service';
-import type { TaskDetail } from '../task-detail/task-detail.component';
-import { dataTypeName, handledSourceName, handledTime, hasProblemLabel, spacedTime } from '../task-logic';
+import { NO_TASK_INFO, TaskInfoComponent, getTaskDetail, taskInfo, type TaskDetail } from '../task-info/task-info.component';
+import { handledSourceName, handledTime, hasProblemLabel, spacedTime } from '../task-logic';
 
 /** A handled task: the dispatched task and the feedback stored for it. */
 interface HandledTask extends TaskDetail {
@@ -39,7 +33,7 @@ const text = (v: unknown) => (v == null ? '' : String(v));
 @Component({
   selector: 'app-task-ybl',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [TaskInfoComponent],
   templateUrl: './task-ybl.component.html',
   styleUrl: './task-ybl.component.scss',
 })
@@ -52,12 +46,7 @@ export class TaskYblComponent implements OnInit {
   private readonly instanceId: string | null;
   private readonly instanceAnnexIds: string | null;
 
-  readonly taskSourceName = signal('');
-  readonly dataCreateTime = signal('');
-  readonly dataTitle = signal('');
-  readonly eventDesc = signal('');
-  readonly dataType = signal<string | undefined>(undefined);
-  readonly dataTypeName = signal('');
+  readonly info = signal(NO_TASK_INFO);
   readonly feedbackLat = signal('');
   readonly feedbackLng = signal('');
   readonly feedbackCreateTime = signal('');
@@ -86,24 +75,11 @@ export class TaskYblComponent implements OnInit {
   }
 
   private getDetail(): void {
-    this.http
-      .get<{ data?: HandledTask | null }>(apiUrl(`/notice/euiFlowRuFormBaseAssign222/${pathSegment(this.taskId)}`), { headers: readHeaders() })
-      .subscribe({
-        next: (reply) => {
-          const data = reply?.data;
-          if (data && typeof data === 'object') this.showDetail(data);
-        },
-        error: (error) => this.share.httpError(error),
-      });
+    getTaskDetail<HandledTask>(this.http, this.share, this.taskId, (data) => this.showDetail(data));
   }
 
   private showDetail(data: HandledTask): void {
-    const source = handledSourceName(data.taskSource);
-    if (source !== undefined) this.taskSourceName.set(source);
-    this.dataCreateTime.set(spacedTime(data.dataCreateTime));
-    this.dataTitle.set(text(data.dataTitle));
-    this.eventDesc.set(text(data.eventDesc));
-    this.dataType.set(data.dataType == null ? undefined : String(data.dataType));
+    this.info.set(taskInfo(data, handledSourceName(data.taskSource)));
     this.feedbackLat.set(text(data.feedbackLat));
     this.feedbackLng.set(text(data.feedbackLng));
     this.feedbackCreateTime.set(handledTime(data.feedbackCreateTime));
@@ -113,8 +89,6 @@ export class TaskYblComponent implements OnInit {
     this.hasProblemLabel.set(hasProblemLabel(data.feedbackHasProblem));
     this.feedbackProblemDesc.set(text(data.feedbackProblemDesc));
     this.feedbackScene.set(text(data.feedbackScene));
-    const typeName = dataTypeName(data.dataType);
-    if (typeName !== undefined) this.dataTypeName.set(typeName);
     lookupAttachments(this.share, this.instanceAnnexIds, this.instanceAnnexList);
     lookupAttachments(this.share, data.feedbackAnnexIds, this.feedbackAnnexList);
   }
