@@ -70,19 +70,18 @@ async function coldLoad(browser, url, selector, cpu, { prepare } = {}) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  const scripts = [];
-  page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') scripts.push({ url: r.url(), at: Date.now() });
-  });
   await page.addInitScript(visibleProbe, selector);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__visibleAt !== undefined, null, { timeout: 60_000, polling: 50 });
-  const visibleAtWall = Date.now();
   const result = await page.evaluate(() => ({
     visible: window.__visibleAt,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    // Scripts whose download ended before the button was visible (the page's own clock).
+    scriptsBeforeVisible: performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.responseEnd <= window.__visibleAt)
+      .map((e) => new URL(e.name).pathname),
   }));
-  result.scriptsBeforeVisible = scripts.filter((s) => s.at <= visibleAtWall).map((s) => new URL(s.url).pathname);
   await context.close();
   return result;
 }
