@@ -44,13 +44,13 @@ export class ChangePwaComponent {
   private readonly toastController = inject(ToastController);
 
   readonly userId = this.store.get('userId');
-  readonly password = signal<string | undefined>(undefined);
+  readonly oldPassword = signal<string | undefined>(undefined);
   readonly newPassword = signal<string | undefined>(undefined);
-  readonly newPassword2 = signal<string | undefined>(undefined);
+  readonly confirmation = signal<string | undefined>(undefined);
   readonly rows: readonly PasswordRow[] = [
-    { id: 'old-password', label: '旧密码', placeholder: '请输入旧密码', autocomplete: 'current-password', value: this.password, input: (v) => this.setOldPassword(v) },
+    { id: 'old-password', label: '旧密码', placeholder: '请输入旧密码', autocomplete: 'current-password', value: this.oldPassword, input: (v) => this.setOldPassword(v) },
     { id: 'new-password', label: '新密码', placeholder: '请输入新密码', autocomplete: 'new-password', value: this.newPassword, input: (v) => this.setNewPassword(v) },
-    { id: 'confirm-password', label: '确认密码', placeholder: '请再次输入新密码', autocomplete: 'new-password', value: this.newPassword2, input: (v) => this.setConfirmation(v) },
+    { id: 'confirm-password', label: '确认密码', placeholder: '请再次输入新密码', autocomplete: 'new-password', value: this.confirmation, input: (v) => this.setConfirmation(v) },
   ];
   /** True while a change is on its way, so that one tap sends one request. */
   readonly sending = signal(false);
@@ -60,7 +60,7 @@ export class ChangePwaComponent {
   }
 
   setOldPassword(value: string | null | undefined): void {
-    this.password.set(value ?? '');
+    this.oldPassword.set(value ?? '');
   }
 
   setNewPassword(value: string | null | undefined): void {
@@ -68,7 +68,7 @@ export class ChangePwaComponent {
   }
 
   setConfirmation(value: string | null | undefined): void {
-    this.newPassword2.set(value ?? '');
+    this.confirmation.set(value ?? '');
   }
 
   verifyPassword(text: string): boolean {
@@ -92,7 +92,7 @@ export class ChangePwaComponent {
     }
     if (this.sending()) return;
     this.sending.set(true);
-    this.accountApi.changePassword({ password: this.password(), newPassword: this.newPassword(), userId: this.userId }).subscribe({
+    this.accountApi.changePassword({ password: this.oldPassword(), newPassword: this.newPassword(), userId: this.userId }).subscribe({
       next: (reply) => {
         if (isRefusedReply(reply)) {
           this.failed();
@@ -110,9 +110,9 @@ export class ChangePwaComponent {
 
   /** The checks before a change, in their fixed order; the first that fails wins. */
   private firstProblem(): string | undefined {
-    const old = this.password();
+    const old = this.oldPassword();
     const next = this.newPassword();
-    const again = this.newPassword2();
+    const again = this.confirmation();
     if (!old) return '旧密码未填写，请填写完整！';
     if (old !== (this.store.get('userPwd') ?? '')) return '旧密码填写错误，请重新填写！';
     if (!next) return '新密码未填写，请填写完整！';
