@@ -1,11 +1,12 @@
 /**
  * The functions that the native shell calls on the start page. They are installed
- * before the app starts, so that an early call from the shell is never lost.
+ * before the app starts, so that an early call from the shell is never lost; the ones
+ * that read or write stored values are handed the page's one store by `main.ts`.
  */
 import { applyInitialScale, applyNightMode } from './app/share/display-prefs';
 import { loadAppAt } from './app/share/full-load';
 import { answeringReceiver } from './app/share/receivers';
-import { appStore } from './app/share/store.service';
+import type { AppStore } from './app/share/store.service';
 import type { StoreKey } from './app/share/store-keys';
 
 type ShellText = string | null | undefined;
@@ -35,17 +36,19 @@ function deliver(fn: () => void): void {
   }
 }
 
-export function initPage(): void {
-  const scale = appStore.get('initialScale');
+/** Applies the stored display preferences. */
+export function initPage(store: Pick<AppStore, 'get'>): void {
+  const scale = store.get('initialScale');
   if (scale) applyInitialScale(scale);
-  applyNightMode(appStore.get('systemMode') === 'dark');
+  applyNightMode(store.get('systemMode') === 'dark');
 }
 
 const LOGIN_KEYS: StoreKey[] = ['userName', 'userPwd', 'userToken', 'userId', 'userMobile', 'userRole', 'userAuth'];
 
-export async function loginSuccess(...args: ShellText[]): Promise<void> {
-  LOGIN_KEYS.forEach((key, i) => appStore.set(key, args[i] ?? ''));
-  await loadAppAt('/tabs/task');
+/** The shell's own login: stores its values in their fixed order, then opens the task tab. */
+export async function loginSuccess(store: Pick<AppStore, 'set' | 'flush'>, ...args: ShellText[]): Promise<void> {
+  LOGIN_KEYS.forEach((key, i) => store.set(key, args[i] ?? ''));
+  await loadAppAt(store, '/tabs/task');
 }
 
 export function loginFail(): void {
@@ -74,6 +77,13 @@ export function setLocationInfo(lat: number | string, lon: number | string, addr
   if (screen?.locationRes) deliver(() => screen.locationRes!(lat, lon, address));
 }
 
-export function installGlobalCallbacks(): void {
-  Object.assign(window, { initPage, loginSuccess, loginFail, fileUpload, fileDownload, setLocationInfo });
+export function installGlobalCallbacks(store: AppStore): void {
+  Object.assign(window, {
+    initPage: () => initPage(store),
+    loginSuccess: (...args: ShellText[]) => loginSuccess(store, ...args),
+    loginFail,
+    fileUpload,
+    fileDownload,
+    setLocationInfo,
+  });
 }

@@ -1,18 +1,23 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { importProvidersFrom, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { RouteReuseStrategy } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app/app.component';
-import { AppRoutingModule } from './app/app-routing.module';
+import { routes } from './app/app.routes';
+import { IdlePreloading } from './app/idle-preloading';
+import { failureInterceptor } from './app/share/http/failure.interceptor';
 import { headerInterceptor } from './app/share/http/header.interceptor';
 import { provideIonic } from './app/share/ionic.providers';
-import { appStore } from './app/share/store.service';
+import { provideHandBuiltHeaders } from './app/share/request';
+import { AppStore, provideAppStore } from './app/share/store.service';
 import { installGlobalCallbacks } from './global-callbacks';
 
-// The shell may call in as soon as the page runs; the vault opens while Angular boots.
-installGlobalCallbacks();
-const credentialsLoaded = appStore.credentials.load();
+// The page's one store. The shell may call in as soon as the page runs, so its callbacks
+// get the store now; Angular gets the same one below. The vault opens while Angular boots.
+const store = new AppStore();
+installGlobalCallbacks(store);
+const credentialsLoaded = store.whenLoaded();
 // Most starts show the login: fetch its area while Angular boots instead of after. The
 // login area reads no credential before the vault is open (the remembered password is
 // filled in when it is), so only the other screens wait for it before they are shown.
@@ -22,10 +27,13 @@ if (startsAtLogin) void import('./app/login/login.routes');
 bootstrapApplication(AppComponent, {
   providers: [
     provideZonelessChangeDetection(),
+    provideAppStore(store),
     provideAppInitializer(() => (startsAtLogin ? undefined : credentialsLoaded)),
-    provideHttpClient(withFetch(), withInterceptors([headerInterceptor])),
+    // The header interceptor runs first, then failures come back in one shape.
+    provideHttpClient(withFetch(), withInterceptors([headerInterceptor, failureInterceptor])),
+    provideHandBuiltHeaders(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ hardwareBackButton: true }),
-    importProvidersFrom(AppRoutingModule),
+    provideRouter(routes, withPreloading(IdlePreloading)),
   ],
 }).catch((err) => console.error(err instanceof Error ? err.message : err));

@@ -7,8 +7,8 @@ function firstPageShown(): boolean {
   return !!document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
 }
 
-/** Resolves when the browser is idle after the first screen is visible. */
-function afterFirstScreen(): Promise<void> {
+/** Resolves when the browser is idle after the first screen is visible (at the latest 10 s on). */
+export function afterFirstScreen(): Promise<void> {
   return new Promise((resolve) => {
     const idle = () => {
       const ric = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
@@ -22,8 +22,9 @@ function afterFirstScreen(): Promise<void> {
 }
 
 /**
- * Loads every lazy area in the background, but only once the first screen is shown
- * and usable, so that preloading never competes with the first paint.
+ * Loads every lazy area in the background, but only once the first navigation has ended
+ * and its screen is shown and usable, so that preloading never competes with the first
+ * paint. An area with `data: { preload: false }` loads only when it is entered.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {

@@ -1,4 +1,3 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Injector, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -6,9 +5,9 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { environment } from '../../environments/environment';
+import { AccountApi } from '../share/api/account.api';
 import { loadAppAt } from '../share/full-load';
 import { NativeShellService } from '../share/native-shell';
-import { apiUrl } from '../share/request';
 import { StoreService } from '../share/store.service';
 import { ToastUtil } from '../share/toast.util';
 import { storeTokenReply, type TokenReply } from './token-reply';
@@ -23,7 +22,7 @@ import { storeTokenReply, type TokenReply } from './token-reply';
 export class LoginPage implements OnInit {
   private readonly injector = inject(Injector);
   private readonly cdr = inject(ChangeDetectorRef);
-  private readonly http = inject(HttpClient);
+  private readonly accountApi = inject(AccountApi);
   private readonly store = inject(StoreService);
   private readonly shell = inject(NativeShellService);
 
@@ -69,16 +68,7 @@ export class LoginPage implements OnInit {
   doLogin(): void {
     const userName = this.userName;
     const password = this.password;
-    const url = apiUrl('/auth/oauth/token', [
-      ['grant_type', 'password'],
-      ['username', userName],
-      ['password', password],
-    ]);
-    const headers = new HttpHeaders({
-      'Content-Type': 'application/json',
-      Authorization: `Basic ${btoa(`${environment.clientId}:${environment.clientSecret}`)}`,
-    });
-    this.http.post<TokenReply>(url, null, { headers }).subscribe({
+    this.accountApi.requestToken(userName, password).subscribe({
       next: (reply) => void this.loggedIn(userName, password, reply),
       error: () => ToastUtil.presentToastOnDemand(this.injector, '登录失败'),
     });
@@ -95,6 +85,6 @@ export class LoginPage implements OnInit {
     storeTokenReply(this.store, reply);
     if (environment.isAppDebug && reply.id != null) this.shell.initJG(String(reply.id));
     ToastUtil.presentToastOnDemand(this.injector, '登录成功');
-    await loadAppAt('/tabs/task');
+    await loadAppAt(this.store, '/tabs/task');
   }
 }

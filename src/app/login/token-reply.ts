@@ -1,16 +1,8 @@
+import type { TokenReply } from '../share/api/account.api';
 import type { AppStore } from '../share/store.service';
 import type { StoreKey } from '../share/store-keys';
 
-/** The token endpoint's reply: its fields stand at the top level. */
-export interface TokenReply {
-  access_token?: unknown;
-  id?: unknown;
-  loginId?: unknown;
-  realName?: unknown;
-  roles?: unknown;
-  auth?: unknown;
-  organ?: { organCode?: unknown } | null;
-}
+export type { TokenReply } from '../share/api/account.api';
 
 /** A reply value as stored text; absent values (and null) are not stored at all. */
 function asText(value: unknown): string | undefined {

@@ -3,7 +3,6 @@ import { apiUrl, pathSegment } from './request';
 import type { AttachmentRecord, ShareService } from './share.service';
 import type { NativeShellService } from './native-shell';
 import type { ReceiverName } from './receivers';
-import { appStore } from './store.service';
 
 /** An attachment as the screens show it. */
 export interface AttachmentRef {
@@ -81,5 +80,5 @@ export function lookupAttachments(share: ShareService, idText: string | null | u
 export function downloadAttachment(shell: NativeShellService, ref: AttachmentRef, typeName: ReceiverName): void {
   // The name becomes a file on the device: keep it one name, whatever the server sent.
   const fileName = `${ref.id}.${ref.type}`.replace(/[\\/]/g, '_');
-  shell.fileDownload(downloadUrl(ref.id), appStore.get('token') ?? '', typeName, fileName);
+  shell.fileDownloadAsUser(downloadUrl(ref.id), typeName, fileName);
 }

@@ -1,7 +1,7 @@
-import { appStore } from './store.service';
+import type { AppStore } from './store.service';
 
-/** Loads the start page anew at `path`, once every store write is persisted. */
-export async function loadAppAt(path: string): Promise<void> {
-  await appStore.flush();
+/** Loads the start page anew at `path`, once every write of `store` is persisted. */
+export async function loadAppAt(store: Pick<AppStore, 'flush'>, path: string): Promise<void> {
+  await store.flush();
   window.location.assign(path);
 }

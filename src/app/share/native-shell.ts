@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
 import type { ReceiverName } from './receivers';
+import { StoreService } from './store.service';
 
 /** The bridge object that the native shell puts into the page. */
 export interface AndroidBridge {
@@ -25,6 +26,8 @@ declare global {
  */
 @Injectable({ providedIn: 'root' })
 export class NativeShellService {
+  private readonly store = inject(StoreService);
+
   getLocationInfo(typeName: ReceiverName): void {
     this.callInShell('getLocationInfo', typeName);
   }
@@ -39,6 +42,11 @@ export class NativeShellService {
 
   fileDownload(url: string, token: string, typeName: ReceiverName, fileName: string): void {
     this.callInShell('fileDownload', url, token, typeName, fileName);
+  }
+
+  /** A download signed with the user's token, read at the moment of the call. */
+  fileDownloadAsUser(url: string, typeName: ReceiverName, fileName: string): void {
+    this.fileDownload(url, this.store.get('token') ?? '', typeName, fileName);
   }
 
   initJG(userId: string): void {

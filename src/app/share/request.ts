@@ -1,6 +1,8 @@
 import { HttpHeaders } from '@angular/common/http';
+import { inject, provideEnvironmentInitializer, type EnvironmentProviders } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { appStore } from './store.service';
+import { bearer } from './http/header.interceptor';
+import { StoreService } from './store.service';
 
 export type QueryValue = string | number | boolean | null | undefined;
 /** Query pairs in the order they are sent; `undefined` and `null` values are left out whole. */
@@ -31,17 +33,32 @@ export function pathSegment(id: string | number | null | undefined): string {
   return encodeValue(id ?? '');
 }
 
-function authorization(): Record<string, string> {
-  const token = appStore.get('token');
-  return token ? { Authorization: `bearer ${token}` } : {};
+// ---------------------------------------------------------------------------------------
+// Hand-built headers, for the screens that do not name a request kind yet. Everything
+// below goes once no screen calls `readHeaders` or `writeHeaders` any more.
+
+let tokenOf: () => string | null = () => null;
+
+/**
+ * @deprecated Lets `readHeaders`/`writeHeaders` read the token from the injected store;
+ * goes with them.
+ */
+export function provideHandBuiltHeaders(): EnvironmentProviders {
+  return provideEnvironmentInitializer(() => {
+    const store = inject(StoreService);
+    tokenOf = () => store.get('token');
+  });
 }
 
-/** Headers of an authenticated GET; the token is read now, at the moment of the request. */
+/**
+ * @deprecated Name the kind instead: `requestOf('read')`. Headers of an authenticated
+ * GET; the token is read now, at the moment of the request.
+ */
 export function readHeaders(): HttpHeaders {
-  return new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded', ...authorization() });
+  return new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded', ...bearer(tokenOf()) });
 }
 
-/** Headers of an authenticated POST with a JSON body. */
+/** @deprecated Name the kind instead: `requestOf('write')`. Headers of an authenticated POST with a JSON body. */
 export function writeHeaders(): HttpHeaders {
-  return new HttpHeaders({ 'Content-Type': 'application/json', ...authorization() });
+  return new HttpHeaders({ 'Content-Type': 'application/json', ...bearer(tokenOf()) });
 }

@@ -1,10 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { currentDateText, formatDate, nineDigitOrganCode } from './date-format';
-import { httpErrorMessage } from './http-error';
+import { ErrorToast } from './http/error-toast';
+import { requestOf } from './http/request-kind';
 import { apiUrl, pathSegment } from './request';
-import { ToastUtil } from './toast.util';
 
 /** An attachment record as the file service lists it. */
 export interface AttachmentRecord {
@@ -13,13 +12,23 @@ export interface AttachmentRecord {
   type: string;
 }
 
+/**
+ * Three helpers the field screens share, each owned elsewhere: the date texts
+ * (`date-format.ts`), the error toast (`http/error-toast.ts`) and the attachment lookup.
+ */
 @Injectable({ providedIn: 'root' })
 export class ShareService {
   private readonly http = inject(HttpClient);
-  private readonly toastController = inject(ToastController);
+  private readonly errorToast = inject(ErrorToast);
 
+  /** `date` as text by a pattern such as "yyyy-MM-dd hh:mm:ss". */
+  formatDate(date: Date | string, pattern: string): string {
+    return formatDate(date, pattern);
+  }
+
+  /** @deprecated Use `formatDate`; kept for the field screens until they move to it. */
   Format(date: Date | string, fmt: string): string {
-    return formatDate(date, fmt);
+    return this.formatDate(date, fmt);
   }
 
   getAllDate(): string {
@@ -32,14 +41,12 @@ export class ShareService {
 
   /** The common failure path: a toast for the status, then `callback`. */
   httpError(error: unknown, callback?: () => void): void {
-    const status = typeof error === 'object' && error !== null ? (error as { status?: number }).status : undefined;
-    ToastUtil.presentToast(this.toastController, httpErrorMessage(status));
-    callback?.();
+    this.errorToast.show(error, callback);
   }
 
   /** Looks up the attachments stored under one id (sent without any headers of the app). */
   fujianList(fujianId: string, callback: (list: AttachmentRecord[]) => void): void {
-    this.http.get<{ data?: unknown }>(apiUrl(`/file/api/attach/resourceFile/list/${pathSegment(fujianId)}`)).subscribe({
+    this.http.get<{ data?: unknown }>(apiUrl(`/file/api/attach/resourceFile/list/${pathSegment(fujianId)}`), requestOf('bare')).subscribe({
       next: (reply) => {
         if (Array.isArray(reply?.data)) callback(reply.data as AttachmentRecord[]);
       },

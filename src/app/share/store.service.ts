@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, type Provider } from '@angular/core';
 import { CredentialStore } from './credential-store';
 import { isCredentialKey, type StoreKey } from './store-keys';
 
@@ -47,8 +47,15 @@ export class AppStore {
   }
 }
 
-/** One store for the whole page: the native shell's callbacks use it before Angular runs. */
-export const appStore = new AppStore();
-
-@Injectable({ providedIn: 'root', useFactory: () => appStore })
+/**
+ * How the app's code reaches the store: `inject(StoreService)`. There is one store per
+ * page, made by `main.ts` before Angular boots (the shell's callbacks need it that early)
+ * and handed to Angular by `provideAppStore`; no default is made, so a second store that
+ * would miss the first one's writes cannot appear by accident.
+ */
+@Injectable()
 export abstract class StoreService extends AppStore {}
+
+export function provideAppStore(store: AppStore): Provider {
+  return { provide: StoreService, useValue: store };
+}

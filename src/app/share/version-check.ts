@@ -1,19 +1,14 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
-import { environment } from '../../environments/environment';
+import { VersionApi } from './api/version.api';
 import { LoadUtil } from './load.util';
 import { NativeShellService } from './native-shell';
 import { ToastUtil } from './toast.util';
 
-/** The update endpoint's reply: its keys stand at the top level. */
-export interface VersionReply {
-  version?: unknown;
-  updateUrl?: unknown;
-}
+export type { VersionReply } from './api/version.api';
 
 export const VERSION_CHECK_FAILED = '检查新版本失败，请稍后再试';
 
@@ -37,7 +32,7 @@ export function isNewerVersion(version: unknown, installedCode: number | undefin
  */
 @Injectable({ providedIn: 'root' })
 export class VersionCheckService {
-  private readonly http = inject(HttpClient);
+  private readonly versionApi = inject(VersionApi);
   private readonly shell = inject(NativeShellService);
   private readonly loadingController = inject(LoadingController);
   private readonly alertController = inject(AlertController);
@@ -51,8 +46,7 @@ export class VersionCheckService {
   checkVersion(versionCode: number | undefined): Promise<boolean> {
     return new Promise((resolve) => {
       LoadUtil.presentLoad(this.loadingController, '正在检查新版本...', (loading) => {
-        // No headers of its own: the update endpoint takes neither a token nor a content type.
-        firstValueFrom(this.http.get<VersionReply | null>(environment.apiUpdate)).then(
+        firstValueFrom(this.versionApi.latest()).then(
           async (reply) => {
             await loading.dismiss();
             const offered = !!reply && typeof reply === 'object' && isNewerVersion(reply.version, versionCode);

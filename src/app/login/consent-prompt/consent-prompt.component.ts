@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { loadAppAt } from '../../share/full-load';
+import { StoreService } from '../../share/store.service';
 
 export interface ConsentPromptActions {
   /** "同意并继续": the prompt closes after it. */
@@ -81,6 +82,7 @@ export interface ConsentPromptActions {
 })
 export class ConsentPromptComponent {
   private readonly modal = inject(IonModalToken);
+  private readonly store = inject(StoreService);
 
   /** Handed in by the login screen through the modal's component properties. */
   actions: ConsentPromptActions = { agree: () => undefined, refuse: () => undefined };
@@ -93,7 +95,7 @@ export class ConsentPromptComponent {
   /** A link loads the app anew at its agreement; the prompt goes with the old page. */
   openAt(event: Event, path: string): void {
     event.preventDefault();
-    void loadAppAt(path);
+    void loadAppAt(this.store, path);
   }
 }
 

@@ -59,7 +59,7 @@ export class PersonalCenterPage {
       message: '是否确定退出系统？',
       buttons: [
         { text: '取消', role: 'cancel' },
-        { text: '确定', handler: () => void loadAppAt('/login') },
+        { text: '确定', handler: () => void loadAppAt(this.store, '/login') },
       ],
     });
     await alert.present();

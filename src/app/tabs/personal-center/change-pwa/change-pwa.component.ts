@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal, type Signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,8 +13,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp } from 'ionicons/icons';
+import { AccountApi } from '../../../share/api/account.api';
 import { loadAppAt } from '../../../share/full-load';
-import { apiUrl, writeHeaders } from '../../../share/request';
 import { StoreService } from '../../../share/store.service';
 import { ToastUtil } from '../../../share/toast.util';
 import { CHANGE_FAILED_TEXT, isRefusedReply } from './change-reply';
@@ -39,19 +38,19 @@ interface PasswordRow {
   styleUrl: './change-pwa.component.scss',
 })
 export class ChangePwaComponent {
-  private readonly http = inject(HttpClient);
+  private readonly accountApi = inject(AccountApi);
   private readonly store = inject(StoreService);
   private readonly modalController = inject(ModalController);
   private readonly toastController = inject(ToastController);
 
   readonly userId = this.store.get('userId');
-  readonly password = signal<string | undefined>(undefined);
+  readonly oldPassword = signal<string | undefined>(undefined);
   readonly newPassword = signal<string | undefined>(undefined);
-  readonly newPassword2 = signal<string | undefined>(undefined);
+  readonly confirmation = signal<string | undefined>(undefined);
   readonly rows: readonly PasswordRow[] = [
-    { id: 'old-password', label: '旧密码', placeholder: '请输入旧密码', autocomplete: 'current-password', value: this.password, input: (v) => this.aaa(v) },
-    { id: 'new-password', label: '新密码', placeholder: '请输入新密码', autocomplete: 'new-password', value: this.newPassword, input: (v) => this.bbb(v) },
-    { id: 'confirm-password', label: '确认密码', placeholder: '请再次输入新密码', autocomplete: 'new-password', value: this.newPassword2, input: (v) => this.ccc(v) },
+    { id: 'old-password', label: '旧密码', placeholder: '请输入旧密码', autocomplete: 'current-password', value: this.oldPassword, input: (v) => this.setOldPassword(v) },
+    { id: 'new-password', label: '新密码', placeholder: '请输入新密码', autocomplete: 'new-password', value: this.newPassword, input: (v) => this.setNewPassword(v) },
+    { id: 'confirm-password', label: '确认密码', placeholder: '请再次输入新密码', autocomplete: 'new-password', value: this.confirmation, input: (v) => this.setConfirmation(v) },
   ];
   /** True while a change is on its way, so that one tap sends one request. */
   readonly sending = signal(false);
@@ -60,23 +59,24 @@ export class ChangePwaComponent {
     addIcons({ arrowBackSharp });
   }
 
-  aaa(value: string | null | undefined): void {
-    this.password.set(value ?? '');
+  setOldPassword(value: string | null | undefined): void {
+    this.oldPassword.set(value ?? '');
   }
 
-  bbb(value: string | null | undefined): void {
+  setNewPassword(value: string | null | undefined): void {
     this.newPassword.set(value ?? '');
   }
 
-  ccc(value: string | null | undefined): void {
-    this.newPassword2.set(value ?? '');
+  setConfirmation(value: string | null | undefined): void {
+    this.confirmation.set(value ?? '');
   }
 
   verifyPassword(text: string): boolean {
     return verifyPassword(text);
   }
 
-  checkIsSubmint(): void {
+  /** The OK button: the first failing check is shown, else the change is sent. */
+  checkAndSubmit(): void {
     const message = this.firstProblem();
     if (message) {
       this.toast(message);
@@ -92,19 +92,16 @@ export class ChangePwaComponent {
     }
     if (this.sending()) return;
     this.sending.set(true);
-    const body = { password: this.password(), newPassword: this.newPassword(), userId: this.userId };
-    this.http
-      .post(apiUrl('/sys/res/sys/user/modify/password'), body, { headers: writeHeaders(), responseType: 'text' })
-      .subscribe({
-        next: (reply) => {
-          if (isRefusedReply(reply)) {
-            this.failed();
-            return;
-          }
-          void this.accepted();
-        },
-        error: () => this.failed(),
-      });
+    this.accountApi.changePassword({ password: this.oldPassword(), newPassword: this.newPassword(), userId: this.userId }).subscribe({
+      next: (reply) => {
+        if (isRefusedReply(reply)) {
+          this.failed();
+          return;
+        }
+        void this.accepted();
+      },
+      error: () => this.failed(),
+    });
   }
 
   back(): void {
@@ -113,9 +110,9 @@ export class ChangePwaComponent {
 
   /** The checks before a change, in their fixed order; the first that fails wins. */
   private firstProblem(): string | undefined {
-    const old = this.password();
+    const old = this.oldPassword();
     const next = this.newPassword();
-    const again = this.newPassword2();
+    const again = this.confirmation();
     if (!old) return '旧密码未填写，请填写完整！';
     if (old !== (this.store.get('userPwd') ?? '')) return '旧密码填写错误，请重新填写！';
     if (!next) return '新密码未填写，请填写完整！';
@@ -126,7 +123,7 @@ export class ChangePwaComponent {
 
   private async accepted(): Promise<void> {
     await this.modalController.dismiss().catch(() => undefined);
-    await loadAppAt('/login');
+    await loadAppAt(this.store, '/login');
   }
 
   private failed(): void {

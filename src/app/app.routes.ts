@@ -1,7 +1,7 @@
-import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
-import { IdlePreloading } from './idle-preloading';
+import type { Routes } from '@angular/router';
 
+// Each area's file exports its child routes (a `Routes` array or an NgModule; the
+// router takes either as `loadChildren`).
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadChildren: () => import('./login/login.routes').then((m) => m.LoginPageRoutingModule) },
@@ -12,9 +12,3 @@ export const routes: Routes = [
   // A path that matches nothing shows the login screen.
   { path: '**', redirectTo: 'login' },
 ];
-
-@NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading })],
-  exports: [RouterModule],
-})
-export class AppRoutingModule {}
