@@ -9,7 +9,6 @@ import { IdlePreloading } from './app/idle-preloading';
 import { failureInterceptor } from './app/share/http/failure.interceptor';
 import { headerInterceptor } from './app/share/http/header.interceptor';
 import { provideIonic } from './app/share/ionic.providers';
-import { provideHandBuiltHeaders } from './app/share/request';
 import { AppStore, provideAppStore } from './app/share/store.service';
 import { installGlobalCallbacks } from './global-callbacks';
 
@@ -31,7 +30,6 @@ bootstrapApplication(AppComponent, {
     provideAppInitializer(() => (startsAtLogin ? undefined : credentialsLoaded)),
     // The header interceptor runs first, then failures come back in one shape.
     provideHttpClient(withFetch(), withInterceptors([headerInterceptor, failureInterceptor])),
-    provideHandBuiltHeaders(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ hardwareBackButton: true }),
     provideRouter(routes, withPreloading(IdlePreloading)),

@@ -5,7 +5,4 @@ import { Injectable } from '@angular/core';
 export class GlobalService {
   /** Page size of every paged list request. */
   readonly pageSize = '20';
-  /** Enterprise chosen in the enterprise search, handed to the sign-in form. */
-  psId?: string;
-  psName?: string;
 }

@@ -1,8 +1,4 @@
-import { HttpHeaders } from '@angular/common/http';
-import { inject, provideEnvironmentInitializer, type EnvironmentProviders } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { bearer } from './http/header.interceptor';
-import { StoreService } from './store.service';
 
 export type QueryValue = string | number | boolean | null | undefined;
 /** Query pairs in the order they are sent; `undefined` and `null` values are left out whole. */
@@ -31,34 +27,4 @@ export function apiUrl(path: string, query?: Query): string {
 /** An id appended to a path, encoded so that it can never reach another endpoint. */
 export function pathSegment(id: string | number | null | undefined): string {
   return encodeValue(id ?? '');
-}
-
-// ---------------------------------------------------------------------------------------
-// Hand-built headers, for the screens that do not name a request kind yet. Everything
-// below goes once no screen calls `readHeaders` or `writeHeaders` any more.
-
-let tokenOf: () => string | null = () => null;
-
-/**
- * @deprecated Lets `readHeaders`/`writeHeaders` read the token from the injected store;
- * goes with them.
- */
-export function provideHandBuiltHeaders(): EnvironmentProviders {
-  return provideEnvironmentInitializer(() => {
-    const store = inject(StoreService);
-    tokenOf = () => store.get('token');
-  });
-}
-
-/**
- * @deprecated Name the kind instead: `requestOf('read')`. Headers of an authenticated
- * GET; the token is read now, at the moment of the request.
- */
-export function readHeaders(): HttpHeaders {
-  return new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded', ...bearer(tokenOf()) });
-}
-
-/** @deprecated Name the kind instead: `requestOf('write')`. Headers of an authenticated POST with a JSON body. */
-export function writeHeaders(): HttpHeaders {
-  return new HttpHeaders({ 'Content-Type': 'application/json', ...bearer(tokenOf()) });
 }

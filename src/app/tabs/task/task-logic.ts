@@ -1,5 +1,9 @@
 /** Pure rules of the task screens: headings, texts, list query, validation, feedback body. */
-import type { QueryValue } from '../../share/request';
+import type { AttachmentRef } from '../../share/attachments';
+import type { TaskRow } from '../../share/api/tasks.api';
+import { prefixedCoordinate, strippedCoordinate } from '../../share/field-form/position-text';
+
+export { taskListQuery, type TaskListBounds, type TaskRow } from '../../share/api/tasks.api';
 
 /** Headings of the feedback screen, by task source. */
 const DETAIL_SOURCES: Readonly<Record<string, string>> = {
@@ -69,46 +73,6 @@ export function hasProblemLabel(value: unknown): string {
   return value === 1 ? '存在问题' : value === 0 ? '不存在问题' : '';
 }
 
-export interface TaskListBounds {
-  endInstanceTime: string;
-  endLimitTime: string;
-  startInstanceTime: string;
-  startLimitTime: string;
-}
-
-/** Query of the task list, in the order the platform expects. */
-export function taskListQuery(opts: {
-  page: number;
-  searchText: string;
-  bounds: TaskListBounds;
-  size: string;
-  type: '0' | '1';
-  userId: string | null;
-}): Array<[string, QueryValue]> {
-  return [
-    ['current', opts.page],
-    ['instanceName', opts.searchText === '' ? undefined : opts.searchText],
-    ['endInstanceTime', opts.bounds.endInstanceTime],
-    ['endLimitTime', opts.bounds.endLimitTime],
-    ['size', opts.size],
-    ['startInstanceTime', opts.bounds.startInstanceTime],
-    ['startLimitTime', opts.bounds.startLimitTime],
-    ['type', opts.type],
-    ['currentUserIds', opts.userId ?? ''],
-  ];
-}
-
-/** A row of the task list (only the fields the screens use). */
-export interface TaskRow {
-  dataId?: string | number | null;
-  instanceId?: string | number | null;
-  instanceAnnexIds?: string | null;
-  instanceName?: string | null;
-  instanceDesc?: string | null;
-  startInstanceTime?: string | null;
-  endInstanceTime?: string | null;
-}
-
 /** Route parameters of a row; a missing or null value is left out. */
 export function taskRouteParams(row: TaskRow, handled: boolean): Record<string, string> {
   const pairs: Array<[string, unknown]> = [['taskId', row.dataId]];
@@ -140,14 +104,27 @@ export function feedbackProblem(f: FeedbackFields): string | null {
   return null;
 }
 
-/** Latitude or longitude as held for display, prefix included. */
-export function positionText(prefix: '纬度：' | '经度：', value: number | string): string {
-  return prefix + String(Number(value));
-}
+/**
+ * Latitude or longitude as held for display, prefix included: the rule of every field
+ * form, so a value that is no number gives the empty text.
+ */
+export const positionText = (prefix: '纬度：' | '经度：', value: number | string): string => prefixedCoordinate(prefix, value);
 
 /** A display position without its prefix; the empty text while none arrived. */
-export function stripPosition(prefix: '纬度：' | '经度：', text: string | undefined): string {
-  return text === undefined ? '' : text.replace(prefix, '');
+export const stripPosition = (prefix: '纬度：' | '经度：', text: string | undefined): string => strippedCoordinate(prefix, text);
+
+/** What the user enters on the feedback; drafts save and restore it whole. */
+export interface FeedbackModel {
+  /** Shown with their prefix ("纬度：38.5"), sent without it; undefined until the shell answers. */
+  feedbackLat?: string;
+  feedbackLng?: string;
+  feedbackAddr?: string;
+  /** The handling time, local, in milliseconds since 1970 (a text of a draft keeps it exact). */
+  feedbackCreateTime?: number;
+  feedbackHasProblem?: '1' | '0';
+  feedbackProblemDesc?: string;
+  feedbackScene?: string;
+  attachments: AttachmentRef[];
 }
 
 export interface FeedbackBodyInput extends FeedbackFields {

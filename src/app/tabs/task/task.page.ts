@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,13 +17,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { environment } from '../../../environments/environment';
+import { TasksApi } from '../../share/api/tasks.api';
 import { GlobalService } from '../../share/global.service';
-import { PagedList, type PagedReply } from '../../share/paged-list';
-import { apiUrl, readHeaders } from '../../share/request';
+import { PagedList } from '../../share/paged-list';
 import { ShareService } from '../../share/share.service';
 import { StoreService } from '../../share/store.service';
 import { ToastUtil } from '../../share/toast.util';
-import { taskListQuery, taskRouteParams, type TaskRow } from './task-logic';
+import { taskRouteParams, type TaskRow } from './task-logic';
 
 type Segment = 'dbsx' | 'ybsx';
 
@@ -58,7 +57,7 @@ const complete = (event: Completable) => (event.target as unknown as { complete(
   styleUrl: './task.page.scss',
 })
 export class TaskPage {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(TasksApi);
   private readonly share = inject(ShareService);
   private readonly global = inject(GlobalService);
   private readonly navCtrl = inject(NavController);
@@ -136,13 +135,7 @@ export class TaskPage {
   private pagedList(type: '0' | '1'): PagedList<TaskRow> {
     return new PagedList<TaskRow>({
       fetch: (page) =>
-        this.http.get<PagedReply<TaskRow>>(
-          apiUrl(
-            '/notice/instance/page',
-            taskListQuery({ page, searchText: this.searchText, bounds: environment.taskListBounds, size: this.global.pageSize, type, userId: this.userId }),
-          ),
-          { headers: readHeaders() },
-        ),
+        this.api.list({ page, searchText: this.searchText, bounds: environment.taskListBounds, size: this.global.pageSize, type, userId: this.userId }),
       onError: (error) => this.share.httpError(error),
       onLastPage: () => ToastUtil.presentToast(this.toastController, '已经是最后一页了'),
     });

@@ -1,12 +1,16 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { downloadAttachment, lookupAttachments, type AttachmentRef } from '../../../share/attachments';
+import { TasksApi, type ProgressEntry, type TaskDetail } from '../../../share/api/tasks.api';
+import { downloadAttachment, type AttachmentRef } from '../../../share/attachments';
+import { appendTo, attachmentLookup } from '../../../share/field-form/attachment-lookup';
+import { AttachmentLinksComponent } from '../../../share/field-form/attachment-links.component';
+import { recordLoad } from '../../../share/field-form/record-load';
+import { PositionRowComponent } from '../../../share/field-form/position-row.component';
 import { NativeShellService } from '../../../share/native-shell';
 import { registerReceiver, type NativeReceiver } from '../../../share/receivers';
-import { apiUrl, readHeaders } from '../../../share/request';
 import { ShareService } from '../../../share/share.service';
-import { NO_TASK_INFO, TaskInfoComponent, getTaskDetail, taskInfo, type TaskDetail } from '../task-info/task-info.component';
+import { TaskInfoComponent } from '../task-info/task-info.component';
+import { NO_TASK_INFO, taskInfo } from '../task-info/task-info';
 import { handledSourceName, handledTime, hasProblemLabel, spacedTime } from '../task-logic';
 
 /** A handled task: the dispatched task and the feedback stored for it. */
@@ -22,24 +26,20 @@ interface HandledTask extends TaskDetail {
   feedbackAnnexIds?: string | null;
 }
 
-interface ProgressEntry {
-  progressStartTime?: string | null;
-  progressUserName?: string | null;
-  progressNodeName?: string | null;
-}
-
 const text = (v: unknown) => (v == null ? '' : String(v));
 
 @Component({
   selector: 'app-task-ybl',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TaskInfoComponent],
+  imports: [TaskInfoComponent, PositionRowComponent, AttachmentLinksComponent],
   templateUrl: './task-ybl.component.html',
   styleUrl: './task-ybl.component.scss',
 })
 export class TaskYblComponent implements OnInit {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(TasksApi);
   private readonly share = inject(ShareService);
+  private readonly lookup = attachmentLookup();
+  private readonly load = recordLoad();
   private readonly shell = inject(NativeShellService);
 
   private readonly taskId: string;
@@ -75,7 +75,7 @@ export class TaskYblComponent implements OnInit {
   }
 
   private getDetail(): void {
-    getTaskDetail<HandledTask>(this.http, this.share, this.taskId, (data) => this.showDetail(data));
+    this.load(this.api.detail<HandledTask>(this.taskId), (data) => this.showDetail(data));
   }
 
   private showDetail(data: HandledTask): void {
@@ -89,17 +89,15 @@ export class TaskYblComponent implements OnInit {
     this.hasProblemLabel.set(hasProblemLabel(data.feedbackHasProblem));
     this.feedbackProblemDesc.set(text(data.feedbackProblemDesc));
     this.feedbackScene.set(text(data.feedbackScene));
-    lookupAttachments(this.share, this.instanceAnnexIds, this.instanceAnnexList);
-    lookupAttachments(this.share, data.feedbackAnnexIds, this.feedbackAnnexList);
+    this.lookup(this.instanceAnnexIds, appendTo(this.instanceAnnexList));
+    this.lookup(data.feedbackAnnexIds, appendTo(this.feedbackAnnexList));
   }
 
   /** The task's handling history. Without a process instance there is none to ask for. */
   bllc(): void {
     if (!this.instanceId) return;
-    this.http
-      .get<{ data?: ProgressEntry[] | null }>(apiUrl('/notice/euiFlowRuInstanceProgress/findProgress', [['id', this.instanceId]]), {
-        headers: readHeaders(),
-      })
+    this.api
+      .progress(this.instanceId)
       .subscribe({
         next: (reply) => {
           const data = reply?.data;

@@ -1,18 +1,10 @@
-import type { QueryValue } from '../../../share/request';
+import type { RecordListQuery, RecordRow } from '../../../share/api/field-records.api';
 
-/** A row of a field record list; the fields shown and passed on differ per list. */
-export type RecordRow = Record<string, unknown>;
+export { listQuery, type RecordRow } from '../../../share/api/field-records.api';
 
 /** Everything in which the three field record lists differ. */
-export interface RecordListConfig {
+export interface RecordListConfig extends RecordListQuery {
   title: string;
-  /** Request path after `apiBase`. */
-  path: string;
-  /** Query key of the search text; left out while the text is empty. */
-  searchKey: string;
-  /** Query key that carries the signed-in user's id. */
-  userKey: string;
-  orderColumns: string;
   /** Row fields shown as the title and as the grey second line. */
   titleField: string;
   lineField: string;
@@ -24,18 +16,6 @@ export interface RecordListConfig {
   refreshWaitMs: number;
   /** Whether pull-to-refresh clears the last-page flag before it reloads. */
   refreshClearsLastPage: boolean;
-}
-
-/** Query pairs of one list request, in the order the server expects them. */
-export function listQuery(config: RecordListConfig, page: number, size: string, searchText: string, userId: string | null): Array<[string, QueryValue]> {
-  return [
-    ['type', 'page'],
-    ['current', page],
-    ['size', size],
-    [config.searchKey, searchText ? searchText : undefined],
-    [config.userKey, userId ?? ''],
-    ['orderColumns', config.orderColumns],
-  ];
 }
 
 /** Query parameters of the form opened by a tap on `row`; missing values are left out. */

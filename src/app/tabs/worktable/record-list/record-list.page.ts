@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Directive, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,13 +17,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { add, arrowBack } from 'ionicons/icons';
+import { FieldRecordsApi } from '../../../share/api/field-records.api';
 import { GlobalService } from '../../../share/global.service';
-import { PagedList, type PagedReply } from '../../../share/paged-list';
-import { apiUrl, readHeaders } from '../../../share/request';
+import { PagedList } from '../../../share/paged-list';
 import { ShareService } from '../../../share/share.service';
 import { StoreService } from '../../../share/store.service';
 import { ToastUtil } from '../../../share/toast.util';
-import { listQuery, rowParams, rowText, type RecordListConfig, type RecordRow } from './record-list-config';
+import { rowParams, rowText, type RecordListConfig, type RecordRow } from './record-list-config';
 
 /** What the list screens use of Ionic's refresher and endless list events. */
 interface CompletableEvent {
@@ -60,7 +59,7 @@ export const RECORD_LIST_IMPORTS = [
  */
 @Directive()
 export abstract class RecordListPage {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(FieldRecordsApi);
   private readonly navCtrl = inject(NavController);
   private readonly share = inject(ShareService);
   private readonly toastController = inject(ToastController);
@@ -72,10 +71,7 @@ export abstract class RecordListPage {
   readonly searchText = signal('');
 
   readonly list = new PagedList<RecordRow>({
-    fetch: (page) =>
-      this.http.get<PagedReply<RecordRow>>(apiUrl(this.config.path, listQuery(this.config, page, this.pageSize, this.searchText(), this.loginId)), {
-        headers: readHeaders(),
-      }),
+    fetch: (page) => this.api.recordPage(this.config, page, this.pageSize, this.searchText(), this.loginId),
     onError: (error) => this.share.httpError(error),
     onLastPage: () => ToastUtil.presentToast(this.toastController, '已经是最后一页了'),
   });

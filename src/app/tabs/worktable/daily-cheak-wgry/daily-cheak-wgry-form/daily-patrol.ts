@@ -1,4 +1,7 @@
-/** Rules of the daily patrol form that need no screen: validation, names, the body. */
+/** Rules of the daily patrol form that need no screen: its model, validation, names, the body. */
+import type { AttachmentRef } from '../../../../share/attachments';
+
+export { personOptions, type Person } from '../../../../share/field-form/persons';
 
 /** A dictionary entry of the patrol dictionaries. */
 export interface DictEntry {
@@ -6,18 +9,35 @@ export interface DictEntry {
   dictName: string;
 }
 
-/** A person offered as patrol person. */
-export interface Person {
-  userId: string;
-  userName: string;
-}
-
 export const CHECK_OBJECT_DICT = 'grid_check_object';
 export const PROBLEM_DICT = 'grid_problem';
 /** The problem type whose choice opens the field for a specific description. */
 export const OTHER_PROBLEM_TYPE = 'grid_problem_999';
 
-/** What the user entered on a new record. */
+/** What the user enters on a new record; drafts save and restore it whole. */
+export interface DailyPatrolModel {
+  /** As the picker or `getAllDate` gives it. */
+  checkTime: string;
+  address: string;
+  latitude?: number;
+  longitude?: number;
+  userIds: string[];
+  userNames: string[];
+  checkTargetIds: string[];
+  /** "1" yes, "0" no; undefined until chosen, like the choices below. */
+  findProblem?: string;
+  problemType?: string;
+  otherProblemDetail?: string;
+  problemDescribe?: string;
+  result?: string;
+  attachments: AttachmentRef[];
+}
+
+export function emptyPatrol(): DailyPatrolModel {
+  return { checkTime: '', address: '', userIds: [], userNames: [], checkTargetIds: [], attachments: [] };
+}
+
+/** What the rules check of a new record (the model, with its attachment ids). */
 export interface PatrolInput {
   userNames: string[];
   checkTargetIds: string[];
@@ -53,16 +73,6 @@ export function problemNameOf(options: readonly DictEntry[], problemType: string
   return options.find((e) => e.dataId === problemType)?.dictName ?? current;
 }
 
-/** Persons as the lookup gives them; an empty or missing list offers the signed-in user alone. */
-export function personOptions(list: unknown, self: Person): Person[] {
-  const persons = Array.isArray(list)
-    ? list
-        .filter((p): p is Record<string, unknown> => typeof p === 'object' && p !== null && p['userId'] != null)
-        .map((p) => ({ userId: String(p['userId']), userName: String(p['userName'] ?? '') }))
-    : [];
-  return persons.length ? persons : [self];
-}
-
 /** Dictionary entries of a lookup reply (ids as text). */
 export function dictEntries(list: unknown): DictEntry[] {
   if (!Array.isArray(list)) return [];
@@ -92,4 +102,39 @@ export function positionNumber(value: unknown): number | undefined {
   if (value === null || value === undefined || value === '') return undefined;
   const n = Number(value);
   return Number.isFinite(n) ? n : undefined;
+}
+
+/** What the body takes besides the model: names looked up, the sent time, the signed-in user. */
+export interface PatrolContext {
+  checkTime?: string;
+  checkTarget: string[];
+  problemName?: string;
+  fileIds: string;
+  loginId: string;
+  loginName: string;
+  dailyBelongRegionCode: string;
+}
+
+/** The body of "/notice/daily_patrol_grid/add", in the platform's key order. */
+export function dailyPatrolBody(m: DailyPatrolModel, c: PatrolContext): Record<string, string | number> {
+  return patrolBody({
+    latitude: m.latitude,
+    longitude: m.longitude,
+    checkTime: c.checkTime,
+    address: m.address,
+    userIds: m.userIds.join(','),
+    userNames: m.userNames.join(','),
+    checkTargetIds: m.checkTargetIds.join(','),
+    checkTarget: c.checkTarget.join(','),
+    findProblem: m.findProblem,
+    problemType: m.problemType,
+    problemName: c.problemName,
+    otherProblemDetail: m.otherProblemDetail,
+    problemDescribe: m.problemDescribe,
+    result: m.result,
+    fileIds: c.fileIds,
+    loginId: c.loginId,
+    loginName: c.loginName,
+    dailyBelongRegionCode: c.dailyBelongRegionCode,
+  });
 }

@@ -1,4 +1,7 @@
 import { yesNoText } from '../../daily-cheak-wgry/daily-cheak-wgry-form/daily-patrol';
+import type { RecordBody } from '../../../../share/api/field-records.api';
+import type { AttachmentRef } from '../../../../share/attachments';
+import { LATITUDE_PREFIX, LONGITUDE_PREFIX, strippedCoordinate } from '../../../../share/field-form/position-text';
 
 /** The four yes/no questions of an inspection, "1" yes and "0" no. */
 export interface InspectionAnswers {
@@ -42,4 +45,61 @@ export function inspectionProblem(f: InspectionInput): string | null {
   if (!f.result) return '请先填写检查总结！';
   if (f.fileIds.length === 0) return '请先上传现场照片！';
   return null;
+}
+
+/** What the user enters on a new inspection; drafts save and restore it whole. */
+export interface InspectionModel extends InspectionAnswers {
+  /** As the picker or `getAllDate` gives it. */
+  checkTime: string;
+  address: string;
+  /** Shown with their prefix ("纬度：38.5"), sent without it. */
+  latitude: string;
+  longitude: string;
+  /** The enterprise of the open sign-in. */
+  psId?: string;
+  psName?: string;
+  userIds: string[];
+  userNames: string[];
+  onlineReason?: string;
+  problemDescribe?: string;
+  result?: string;
+  attachments: AttachmentRef[];
+}
+
+export function emptyInspection(): InspectionModel {
+  return { checkTime: '', address: '', latitude: '', longitude: '', userIds: [], userNames: [], attachments: [] };
+}
+
+/** What the body takes besides the model: the sent time, the file ids, the signed-in user. */
+export interface InspectionContext {
+  checkTime: string;
+  fileIds: string;
+  loginId: string;
+  loginName: string;
+  dailyBelongRegionCode: string | undefined;
+}
+
+/** The body of "/notice/daily_patrol_onsite/add", in the platform's key order. */
+export function inspectionBody(m: InspectionModel, c: InspectionContext): RecordBody {
+  return {
+    latitude: strippedCoordinate(LATITUDE_PREFIX, m.latitude),
+    longitude: strippedCoordinate(LONGITUDE_PREFIX, m.longitude),
+    checkTime: c.checkTime,
+    address: m.address || undefined,
+    psId: m.psId,
+    psName: m.psName,
+    userIds: m.userIds.join(','),
+    userNames: m.userNames.join(','),
+    productionState: m.productionState ?? undefined,
+    governState: m.governState ?? undefined,
+    onlineState: m.onlineState ?? undefined,
+    onlineReason: m.onlineReason,
+    hasProblem: m.hasProblem ?? undefined,
+    problemDescribe: m.problemDescribe,
+    result: m.result,
+    fileIds: c.fileIds,
+    loginId: c.loginId || undefined,
+    loginName: c.loginName || undefined,
+    dailyBelongRegionCode: c.dailyBelongRegionCode,
+  };
 }

@@ -1,4 +1,3 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,24 +10,14 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { environment } from '../../../../../environments/environment';
-import { GlobalService } from '../../../../share/global.service';
-import { buildUrl, pathSegment } from '../../../../share/request';
+import { EnterprisesApi, type PsNameEntry } from '../../../../share/api/enterprises.api';
 import { ShareService } from '../../../../share/share.service';
 import { StoreService } from '../../../../share/store.service';
+import { ChosenEnterpriseStore } from '../../shared/chosen-enterprise';
 
-/** An enterprise as the enterprise service suggests it. */
-export interface PsNameEntry {
-  id: string;
-  psName: string;
-}
+export type { PsNameEntry } from '../../../../share/api/enterprises.api';
 
-interface PsNameReply {
-  success?: boolean;
-  data?: PsNameEntry[] | null;
-}
-
-/** Picks the enterprise to sign in at; the choice goes back through GlobalService. */
+/** Picks the enterprise to sign in at; the choice goes back through the chosen-enterprise store. */
 @Component({
   selector: 'app-serch-psname',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -37,11 +26,11 @@ interface PsNameReply {
   styleUrl: './serch-psname.component.scss',
 })
 export class SerchPsnameComponent implements OnInit {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(EnterprisesApi);
   private readonly navController = inject(NavController);
   private readonly share = inject(ShareService);
   private readonly store = inject(StoreService);
-  private readonly global = inject(GlobalService);
+  private readonly chosenEnterprise = inject(ChosenEnterpriseStore);
 
   readonly psNameList = signal<PsNameEntry[]>([]);
   epaCode = this.store.get('organCode') ?? '';
@@ -56,10 +45,7 @@ export class SerchPsnameComponent implements OnInit {
     if (!this.epaCode) return;
     this.epaCode = this.share.formatOrganCode(this.epaCode);
     const seq = ++this.lookupSeq;
-    const url = buildUrl(environment.apiPsName, `/ps/search/${pathSegment(this.epaCode)}/tip`);
-    // The enterprise service takes no token.
-    const headers = new HttpHeaders({ 'Content-Type': 'application/json' });
-    this.http.post<PsNameReply | null>(url, { search: text ?? '' }, { headers }).subscribe({
+    this.api.search(this.epaCode, text ?? '').subscribe({
       next: (reply) => {
         if (seq !== this.lookupSeq) return;
         if (reply?.success === true && Array.isArray(reply.data)) {
@@ -77,8 +63,7 @@ export class SerchPsnameComponent implements OnInit {
   }
 
   selPsName(entry: PsNameEntry): void {
-    this.global.psId = entry.id;
-    this.global.psName = entry.psName;
+    this.chosenEnterprise.choose(entry);
     this.back();
   }
 

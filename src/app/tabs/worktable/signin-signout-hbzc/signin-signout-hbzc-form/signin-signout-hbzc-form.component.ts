@@ -1,7 +1,5 @@
-import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,42 +13,22 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
-import { UploadedFiles, downloadAttachment, lookupAttachments, uploadUrl, type AttachmentRef } from '../../../../share/attachments';
+import { FieldRecordsApi } from '../../../../share/api/field-records.api';
 import { DeviceService } from '../../../../share/device.service';
-import { GlobalService } from '../../../../share/global.service';
-import { NativeShellService } from '../../../../share/native-shell';
-import { registerReceiver, type NativeReceiver } from '../../../../share/receivers';
-import { apiUrl, readHeaders } from '../../../../share/request';
-import { ShareService } from '../../../../share/share.service';
+import { PhotoRowComponent } from '../../../../share/field-form/photo-row.component';
+import { FieldForm } from '../../../../share/field-form/field-form';
+import { signFormMode } from '../../../../share/field-form/form-mode';
+import { PositionRowComponent } from '../../../../share/field-form/position-row.component';
+import { LATITUDE_PREFIX, LONGITUDE_PREFIX, prefixedCoordinate } from '../../../../share/field-form/position-text';
 import { StoreService } from '../../../../share/store.service';
-import { ToastUtil } from '../../../../share/toast.util';
-import { FieldTextRowComponent } from '../../shared/field-text-row.component';
 import { TIME_PATTERN } from '../../shared/check-time';
-import { FormSender } from '../../shared/form-sender';
-import { LATITUDE_PREFIX, LONGITUDE_PREFIX, prefixedCoordinate, strippedCoordinate } from '../../shared/position-text';
-import { ScreenPresence, requestSignInfo } from '../../shared/sign-info';
+import { ChosenEnterpriseStore } from '../../shared/chosen-enterprise';
+import { FieldTextRowComponent } from '../../shared/field-text-row.component';
+import { emptySign, signInBody, signInRefusal, signOutBody, type SignContext, type SignModel } from './sign-rules';
 
-const RECEIVER = 'p_signInSignOutHbzcForm';
-
-/** A sign record as the platform keeps it. */
-export interface SignRecord {
-  dataId?: string;
-  signType?: string;
-  signInCheckTime?: string | null;
-  signInAddress?: string | null;
-  signInLatitude?: string | null;
-  signInLongitude?: string | null;
-  signInPsId?: string | null;
-  signInPsName?: string | null;
-  signInFileId?: string | null;
-  signOutCheckTime?: string | null;
-  signOutAddress?: string | null;
-  signOutLatitude?: string | null;
-  signOutLongitude?: string | null;
-}
+export type { SignRecord } from '../../../../share/api/field-records.api';
 
 /** Sign-in ("0"), sign-out of an open sign-in ("1") and the view of a finished record ("2"). */
 @Component({
@@ -70,177 +48,107 @@ export interface SignRecord {
     IonButton,
     IonIcon,
     FieldTextRowComponent,
+    PositionRowComponent,
+    PhotoRowComponent,
   ],
   templateUrl: './signin-signout-hbzc-form.component.html',
   styleUrl: './signin-signout-hbzc-form.component.scss',
 })
-export class SigninSignoutHbzcFormComponent implements NativeReceiver, OnDestroy {
+export class SigninSignoutHbzcFormComponent {
   /** The form created last; the native shell's answers reach it. */
   static s_signInSignOutHbzcForm?: SigninSignoutHbzcFormComponent;
 
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(FieldRecordsApi);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
-  private readonly alertController = inject(AlertController);
-  private readonly toastController = inject(ToastController);
-  private readonly share = inject(ShareService);
   private readonly store = inject(StoreService);
-  private readonly global = inject(GlobalService);
-  private readonly shell = inject(NativeShellService);
+  private readonly chosenEnterprise = inject(ChosenEnterpriseStore);
   private readonly device = inject(DeviceService);
-  private readonly presence = new ScreenPresence();
 
-  readonly state = signal<string | undefined>(undefined);
+  readonly mode = signal<ReturnType<typeof signFormMode>>(undefined);
   readonly dataId = signal<string | undefined>(undefined);
 
-  readonly signInCheckTime = signal('');
-  readonly signInAddress = signal('');
-  readonly signInLatitude = signal('');
-  readonly signInLongitude = signal('');
-  readonly signInPsId = signal<string | undefined>(undefined);
-  readonly signInPsName = signal<string | undefined>(undefined);
-  readonly signInLoginId = signal('');
-  readonly signInLoginName = signal('');
-
-  readonly signOutCheckTime = signal('');
-  readonly signOutAddress = signal('');
-  readonly signOutLatitude = signal('');
-  readonly signOutLongitude = signal('');
-  readonly signOutLoginId = signal('');
-  readonly signOutLoginName = signal('');
-
-  readonly signType = signal<string | undefined>(undefined);
-
-  /** The photo taken in this form (one at most). */
-  private readonly photo = new UploadedFiles();
-  /** Photo ids of a stored record. */
-  private readonly recordFileIds = signal('');
-  /** Photos listed on the screen. */
-  readonly fileList = signal<AttachmentRef[]>([]);
-  private readonly sender = new FormSender();
-  /** A sign-in or sign-out is under way: further taps are ignored. */
-  readonly sending = this.sender.sending;
+  readonly form = new FieldForm<SignModel>({
+    receiver: 'p_signInSignOutHbzcForm',
+    initial: emptySign(),
+    position: (lat, lon, address) => {
+      const latitude = prefixedCoordinate(LATITUDE_PREFIX, lat);
+      const longitude = prefixedCoordinate(LONGITUDE_PREFIX, lon);
+      if (this.mode() === 'sign-in') return { signInAddress: address, signInLatitude: latitude, signInLongitude: longitude };
+      if (this.mode() === 'sign-out') return { signOutAddress: address, signOutLatitude: latitude, signOutLongitude: longitude };
+      return undefined;
+    },
+    // One photo at a time, and only while signing in.
+    uploads: 'replace',
+    takesUploads: () => this.mode() === 'sign-in',
+  });
+  readonly model = this.form.model;
 
   constructor() {
     addIcons({ camera });
-    registerReceiver(RECEIVER, this);
     SigninSignoutHbzcFormComponent.s_signInSignOutHbzcForm = this;
-  }
-
-  /** The ids of the photo taken in this form, or the record's photo ids in the other states. */
-  signInFileId(): string[] | string {
-    return this.state() === '0' ? this.photo.ids() : this.recordFileIds();
-  }
-
-  fileIdsStr(): string {
-    return this.state() === '0' ? this.photo.idsStr() : this.recordFileIds();
   }
 
   /** Runs on opening and again on every return from the enterprise search. */
   ionViewWillEnter(): void {
-    this.presence.enter();
-    const params = this.route.snapshot.queryParamMap;
-    this.state.set(params.get('state') ?? undefined);
-    this.dataId.set(params.get('dataId') ?? undefined);
-    this.signInPsId.set(this.global.psId);
-    this.signInPsName.set(this.global.psName);
+    const { state, dataId } = this.form.entered(this.route);
+    this.mode.set(signFormMode(state));
+    this.dataId.set(dataId);
+    const chosen = this.chosenEnterprise.value();
+    this.model.patch({ signInPsId: chosen.psId, signInPsName: chosen.psName });
     this.dataInit();
   }
 
   ionViewWillLeave(): void {
-    this.presence.leave();
-  }
-
-  ngOnDestroy(): void {
-    this.presence.destroy();
+    this.form.left();
   }
 
   dataInit(): void {
-    switch (this.state()) {
-      case '0':
-        this.getLocation();
-        this.signInCheckTime.set(this.share.getAllDate());
-        this.signInLoginName.set(this.store.get('realName') ?? '');
-        this.signInLoginId.set(this.store.get('userId') ?? '');
+    switch (this.mode()) {
+      case 'sign-in':
+        this.form.askPosition();
+        this.model.patch({ signInCheckTime: this.form.now() });
         this.psInfo();
         break;
-      case '1':
+      case 'sign-out':
         this.getDetails();
-        this.signOutCheckTime.set(this.share.getAllDate());
-        this.signOutLoginName.set(this.store.get('realName') ?? '');
-        this.signOutLoginId.set(this.store.get('userId') ?? '');
-        this.getLocation();
+        this.model.patch({ signOutCheckTime: this.form.now() });
+        this.form.askPosition();
         break;
-      case '2':
+      case 'view':
         this.getDetails();
         break;
     }
   }
 
+  /** A user still signed in elsewhere is asked to sign out first. */
   psInfo(): void {
-    requestSignInfo(this.http, this.signInLoginId()).subscribe({
-      next: (reply) => {
-        const data = reply?.data;
-        if (!data) return;
-        this.signType.set(data.signType ?? undefined);
-        if (data.signType === '1') void this.checkIfCanAdd();
-      },
-      error: (error) => this.share.httpError(error),
+    this.form.watch(this.api.signInfo(this.store.get('userId') ?? ''), (data) => {
+      if (data?.signType === '1') void this.form.noticeAndBack('请先签退在进行签到！', () => this.back());
     });
-  }
-
-  /** Asks the user to sign out first; never from a screen the user has already left. */
-  async checkIfCanAdd(): Promise<void> {
-    await this.presence.noticeAndBack(this.alertController, '请先签退在进行签到！', () => this.back());
   }
 
   getDetails(): void {
-    const url = apiUrl('/notice/daily_patrol_onsite_sign/getDetails', [['contentId', this.dataId()]]);
-    this.http.get<{ data?: SignRecord | null } | null>(url, { headers: readHeaders() }).subscribe({
-      next: (reply) => {
-        const data = reply?.data;
-        if (!data) return;
-        this.signInCheckTime.set(data.signInCheckTime ?? '');
-        this.signInAddress.set(data.signInAddress ?? '');
-        this.signInLatitude.set(data.signInLatitude ?? '');
-        this.signInLongitude.set(data.signInLongitude ?? '');
-        this.signInPsId.set(data.signInPsId ?? undefined);
-        this.signInPsName.set(data.signInPsName ?? undefined);
-        if (this.state() === '2') {
-          this.signOutCheckTime.set(data.signOutCheckTime ?? '');
-          this.signOutAddress.set(data.signOutAddress ?? '');
-          this.signOutLatitude.set(data.signOutLatitude ?? '');
-          this.signOutLongitude.set(data.signOutLongitude ?? '');
-        }
-        this.recordFileIds.set(data.signInFileId ?? '');
-        this.fujianList();
-      },
-      error: (error) => this.share.httpError(error),
+    this.form.load(this.api.signDetails(this.dataId()), (data) => {
+      this.model.patch({
+        signInCheckTime: data.signInCheckTime ?? '',
+        signInAddress: data.signInAddress ?? '',
+        signInLatitude: data.signInLatitude ?? '',
+        signInLongitude: data.signInLongitude ?? '',
+        signInPsId: data.signInPsId ?? undefined,
+        signInPsName: data.signInPsName ?? undefined,
+      });
+      if (this.mode() === 'view') {
+        this.model.patch({
+          signOutCheckTime: data.signOutCheckTime ?? '',
+          signOutAddress: data.signOutAddress ?? '',
+          signOutLatitude: data.signOutLatitude ?? '',
+          signOutLongitude: data.signOutLongitude ?? '',
+        });
+      }
+      this.form.showRecordFiles(data.signInFileId ?? '');
     });
-  }
-
-  fujianList(): void {
-    this.fileList.set([]);
-    lookupAttachments(this.share, this.fileIdsStr(), this.fileList);
-  }
-
-  getLocation(): void {
-    this.shell.getLocationInfo(RECEIVER);
-  }
-
-  locationRes(lat: number | string, lon: number | string, address: string): void {
-    const latitude = prefixedCoordinate(LATITUDE_PREFIX, lat);
-    const longitude = prefixedCoordinate(LONGITUDE_PREFIX, lon);
-    if (this.state() === '0') {
-      this.signInAddress.set(address);
-      this.signInLatitude.set(latitude);
-      this.signInLongitude.set(longitude);
-    } else if (this.state() === '1') {
-      this.signOutAddress.set(address);
-      this.signOutLatitude.set(latitude);
-      this.signOutLongitude.set(longitude);
-    }
   }
 
   async takePicture(): Promise<void> {
@@ -248,85 +156,41 @@ export class SigninSignoutHbzcFormComponent implements NativeReceiver, OnDestroy
     try {
       fileUri = await this.device.takePicture();
     } catch {
-      ToastUtil.presentToast(this.toastController, '上传失败！');
-      return;
+      fileUri = '';
     }
     if (!fileUri) {
-      ToastUtil.presentToast(this.toastController, '上传失败！');
+      this.form.toast('上传失败！');
       return;
     }
-    this.uploadFile(fileUri);
-  }
-
-  /** The shell takes the path with its leading slash: only the scheme is taken off. */
-  uploadFile(fileUri: string): void {
-    this.shell.fileUpload(uploadUrl(), this.store.get('token') ?? '', RECEIVER, fileUri.replace('file://', ''));
-  }
-
-  uploadFileSuccess(response: string): void {
-    this.photo.replace(response);
-    if (this.state() === '0') this.fileList.set(this.photo.list());
-  }
-
-  downLoad(ref: AttachmentRef): void {
-    downloadAttachment(this.shell, ref, RECEIVER);
-  }
-
-  checkIfCanSubmit(): boolean {
-    if (!this.signInPsName()) {
-      ToastUtil.presentToast(this.toastController, '请先选择企业名称！');
-      return false;
-    }
-    if (this.signInFileId().length === 0) {
-      ToastUtil.presentToast(this.toastController, '请先上传签到照片！');
-      return false;
-    }
-    return true;
+    // The shell takes the path with its leading slash: only the scheme is taken off.
+    this.form.uploadFile(fileUri.replace('file://', ''));
   }
 
   submit(): void {
-    if (this.sending()) return;
-    if (this.state() === '1') {
-      this.signOut();
+    const m = this.model.value();
+    const signer = (time: string): SignContext => ({
+      checkTime: this.form.format(time, TIME_PATTERN),
+      loginId: this.store.get('userId') ?? undefined,
+      loginName: this.store.get('realName') ?? undefined,
+      fileIds: this.form.attachmentIdsText(),
+    });
+    if (this.mode() === 'sign-out') {
+      this.form.submit(() => null, () => this.api.signOut(signOutBody(m, this.dataId(), signer(m.signOutCheckTime))), '签退失败', () => {
+        this.form.toast('签退成功！');
+        this.back();
+      });
       return;
     }
-    if (this.checkIfCanSubmit()) this.signIn();
-  }
-
-  signIn(): void {
-    const body = {
-      signInLatitude: strippedCoordinate(LATITUDE_PREFIX, this.signInLatitude()),
-      signInLongitude: strippedCoordinate(LONGITUDE_PREFIX, this.signInLongitude()),
-      signInAddress: this.signInAddress() || undefined,
-      signInCheckTime: this.share.Format(this.signInCheckTime(), TIME_PATTERN),
-      signInPsId: this.signInPsId(),
-      signInPsName: this.signInPsName(),
-      signInLoginId: this.store.get('userId') ?? undefined,
-      signInLoginName: this.store.get('realName') ?? undefined,
-      signInFileId: this.fileIdsStr(),
-    };
-    this.sender.send('/notice/daily_patrol_onsite_sign/signin', body, '签到失败', () => {
-      this.global.psId = '';
-      this.global.psName = '';
-      ToastUtil.presentToast(this.toastController, '签到成功！');
-      this.back();
-    });
-  }
-
-  signOut(): void {
-    const body = {
-      dataId: this.dataId(),
-      signOutLatitude: strippedCoordinate(LATITUDE_PREFIX, this.signOutLatitude()),
-      signOutLongitude: strippedCoordinate(LONGITUDE_PREFIX, this.signOutLongitude()),
-      signOutAddress: this.signOutAddress() || undefined,
-      signOutCheckTime: this.share.Format(this.signOutCheckTime(), TIME_PATTERN),
-      signOutLoginId: this.store.get('userId') ?? undefined,
-      signOutLoginName: this.store.get('realName') ?? undefined,
-    };
-    this.sender.send('/notice/daily_patrol_onsite_sign/signout', body, '签退失败', () => {
-      ToastUtil.presentToast(this.toastController, '签退成功！');
-      this.back();
-    });
+    this.form.submit(
+      () => signInRefusal(m, this.form.attachmentIds()),
+      () => this.api.signIn(signInBody(m, signer(m.signInCheckTime))),
+      '签到失败',
+      () => {
+        this.chosenEnterprise.clear();
+        this.form.toast('签到成功！');
+        this.back();
+      },
+    );
   }
 
   selectPsName(): void {
@@ -339,6 +203,6 @@ export class SigninSignoutHbzcFormComponent implements NativeReceiver, OnDestroy
 
   /** The time as the read-only display shows it. */
   timeText(text: string): string {
-    return text ? this.share.Format(text, TIME_PATTERN) : '';
+    return text ? this.form.format(text, TIME_PATTERN) : '';
   }
 }

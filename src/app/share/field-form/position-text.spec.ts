@@ -1,5 +1,5 @@
 import { LATITUDE_PREFIX, LONGITUDE_PREFIX, coordinateText, prefixedCoordinate, strippedCoordinate } from './position-text';
-import { ScreenPresence } from './sign-info';
+import { ScreenPresence } from './screen-presence';
 
 describe('coordinateText', () => {
   it.each([

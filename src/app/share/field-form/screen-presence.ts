@@ -1,22 +1,4 @@
-import type { HttpClient } from '@angular/common/http';
 import type { AlertController } from '@ionic/angular/alert-controller';
-import type { Observable } from 'rxjs';
-import { apiUrl, writeHeaders } from '../../../share/request';
-
-/** The user's current sign state as the platform reports it. */
-export interface SignInfo {
-  /** "1": signed in and not yet signed out; "2": signed out. */
-  signType?: string | null;
-  signInPsId?: string | null;
-  signInPsName?: string | null;
-}
-
-/** Sign-in info lookup, shared by the sign form and the inspection form. */
-export function requestSignInfo(http: HttpClient, userId: string): Observable<{ data?: SignInfo | null } | null> {
-  return http.get<{ data?: SignInfo | null } | null>(apiUrl('/notice/daily_patrol_onsite_sign/signinfo', [['userId', userId]]), {
-    headers: writeHeaders(),
-  });
-}
 
 /** A notice that only sends the user back: one "确定", no dismissal by a tap beside it. */
 export async function presentBackAlert(alertController: AlertController, message: string, onOk: () => void): Promise<void> {

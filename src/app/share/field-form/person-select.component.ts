@@ -1,0 +1,90 @@
+import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { FieldRecordsApi } from '../api/field-records.api';
+import { ShareService } from '../share.service';
+import { StoreService } from '../store.service';
+import { chosenPersons, personOptions, type ChosenPersons, type Person } from './persons';
+
+/**
+ * The patrol persons field: the options are asked for on each tap; the signed-in user is
+ * always chosen and cannot be taken off.
+ * - `stacked`: label above the choice (daily patrol)
+ * - `row`: the choice at the right of its row (inspection; the row holds the label)
+ */
+@Component({
+  selector: 'app-person-select',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonSelect, IonSelectOption],
+  template: `
+    @if (look() === 'stacked') {
+      <ion-select
+        labelPlacement="stacked"
+        [multiple]="true"
+        placeholder="请选择巡查人员"
+        cancelText="取消"
+        okText="确定"
+        [interfaceOptions]="{ header: '巡查人员' }"
+        [value]="chosen().userIds"
+        [selectedText]="chosen().userNames.join(',')"
+        (click)="loadOptions()"
+        (ionChange)="choose($event.detail.value)"
+      >
+        <div slot="label">巡查人员<span class="required">*</span></div>
+        @for (person of options(); track person.userId) {
+          <ion-select-option [value]="person.userId" [disabled]="isSelf(person.userId)">{{ person.userName }}</ion-select-option>
+        }
+      </ion-select>
+    } @else {
+      <ion-select
+        class="row-input"
+        aria-label="巡查人员"
+        justify="end"
+        [multiple]="true"
+        placeholder="请选择巡查人员"
+        cancelText="取消"
+        okText="确定"
+        [value]="chosen().userIds"
+        [selectedText]="chosen().userNames.join(',')"
+        (click)="loadOptions()"
+        (ionChange)="choose($event.detail.value)"
+      >
+        @for (person of options(); track person.userId) {
+          <ion-select-option [value]="person.userId" [disabled]="isSelf(person.userId)">{{ person.userName }}</ion-select-option>
+        }
+      </ion-select>
+    }
+  `,
+  styleUrl: './person-select.component.scss',
+})
+export class PersonSelectComponent {
+  private readonly api = inject(FieldRecordsApi);
+  private readonly share = inject(ShareService);
+  private readonly store = inject(StoreService);
+
+  readonly look = input<'stacked' | 'row'>('row');
+  readonly chosen = input.required<ChosenPersons>();
+  readonly chosenChange = output<ChosenPersons>();
+
+  readonly options = signal<Person[]>([]);
+  private readonly self: Person = { userId: this.store.get('userId') ?? '', userName: this.store.get('realName') ?? '' };
+
+  loadOptions(): void {
+    this.api.persons(this.self.userId).subscribe({
+      next: (reply) => {
+        const data = reply?.data;
+        if (!data || typeof data !== 'object') return;
+        this.options.set(personOptions(data.list, this.self));
+      },
+      error: (error) => this.share.httpError(error),
+    });
+  }
+
+  isSelf(userId: string): boolean {
+    return String(userId) === this.self.userId;
+  }
+
+  choose(value: unknown): void {
+    this.chosenChange.emit(chosenPersons(this.options(), value));
+  }
+}
