@@ -80,14 +80,15 @@ export interface ConsentPromptActions {
   `,
 })
 export class ConsentPromptComponent {
-  private readonly modal = inject(IonModalToken);
+  // Not named `modal`: Ionic reserves that property on a modal's component.
+  private readonly overlay = inject(IonModalToken);
 
   /** Handed in by the login screen through the modal's component properties. */
   actions: ConsentPromptActions = { agree: () => undefined, refuse: () => undefined };
 
   onAgree(): void {
     this.actions.agree();
-    void this.modal.dismiss(undefined, 'agree');
+    void this.overlay.dismiss(undefined, 'agree');
   }
 
   /** A link loads the app anew at its agreement; the prompt goes with the old page. */

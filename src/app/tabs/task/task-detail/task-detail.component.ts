@@ -107,6 +107,7 @@ export class TaskDetailComponent implements OnInit, NativeReceiver {
   }
 
   async upload(): Promise<void> {
+    if (!this.shell.canCall('fileUpload')) return;
     const path = await this.device.chooseFile();
     if (!path) return;
     const devicePath = path.startsWith('file:///') ? path.slice('file:///'.length) : path;

@@ -244,6 +244,7 @@ export class SigninSignoutHbzcFormComponent implements NativeReceiver, OnDestroy
   }
 
   async takePicture(): Promise<void> {
+    if (!this.shell.canCall('fileUpload')) return;
     let fileUri: string;
     try {
       fileUri = await this.device.takePicture();
