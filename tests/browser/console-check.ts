@@ -24,7 +24,7 @@ const namedByTest = new Map<string, RegExp[]>();
  * Temporary, until the login form lands: the login's name and password fields are
  * not yet inside a <form>, which Chromium reports on every login screen.
  */
-const KNOWN_FOR_NOW: RegExp[] = [/^\[DOM\] Password field is not contained in a form/];
+const KNOWN_FOR_NOW: { text: RegExp; at: RegExp }[] = [{ text: /^\[DOM\] Password field is not contained in a form/, at: /^https?:\/\/[^/]+\/login(?:[?#]|$)/ }];
 
 /**
  * Names console errors or warnings that the running test causes on purpose; each
@@ -75,7 +75,7 @@ export function judgeConsole(lines: ConsoleLine[], named: RegExp[], requests: Lo
     if (isCspReport(line)) continue; // judged by the policy check of the fixture
     verdict.seen.push(line);
     if (NETWORK_FAILURE.test(line.text) && line.url && faulted.has(targetOf(line.url))) verdict.faults.push(line);
-    else if (named.some((p) => p.test(line.text)) || KNOWN_FOR_NOW.some((p) => p.test(line.text))) verdict.named.push(line);
+    else if (named.some((p) => p.test(line.text)) || KNOWN_FOR_NOW.some((k) => k.text.test(line.text) && k.at.test(line.url ?? ''))) verdict.named.push(line);
     else verdict.unexpected.push(line);
   }
   return verdict;

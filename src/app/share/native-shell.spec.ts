@@ -19,7 +19,7 @@ const calls: Array<[keyof AndroidBridge, Call, boolean]> = [
 
 describe('NativeShellService without a bridge', () => {
   const initial = environment.isAppDebug;
-  let toast: ReturnType<typeof vi.spyOn>;
+  let toast: { mock: { calls: unknown[][] }; mockRestore(): void };
 
   beforeEach(() => {
     delete window.android;
@@ -33,13 +33,13 @@ describe('NativeShellService without a bridge', () => {
   it.each(calls)('%s with isAppDebug on: a toast exactly when the user asked for it', (_op, call, asked) => {
     environment.isAppDebug = true;
     call(TestBed.inject(NativeShellService));
-    expect(toast.mock.calls.map((c) => c[1])).toEqual(asked ? [NEEDS_APP] : []);
+    expect(toast.mock.calls.map((c: unknown[]) => c[1])).toEqual(asked ? [NEEDS_APP] : []);
   });
 
   it.each(calls)('%s with isAppDebug off: nothing at all', (_op, call) => {
     environment.isAppDebug = false;
     call(TestBed.inject(NativeShellService));
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([]);
   });
 
   it('canCall: false with a toast only when the call would need the missing bridge', () => {
@@ -51,7 +51,7 @@ describe('NativeShellService without a bridge', () => {
     delete window.android;
     environment.isAppDebug = false;
     expect(shell.canCall('fileUpload')).toBe(true);
-    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls).toHaveLength(1);
   });
 
   it('with the bridge, each call reaches it with its arguments and no toast', () => {
@@ -62,6 +62,6 @@ describe('NativeShellService without a bridge', () => {
     for (const [, call] of calls) call(shell);
     expect(seen.map((c) => c[0])).toEqual(calls.map(([op]) => op));
     expect(seen[1]).toEqual(['fileUpload', 'u', 't', 'p_taskDetail', '/p']);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([]);
   });
 });
