@@ -89,4 +89,6 @@ export const DEFAULT_SHELL_CONFIG = Object.freeze({
   nextFile: null,
   cancelChooser: false,
   backButton: true,
+  /** false: the page gets no `android` bridge (the Cordova globals stay). */
+  bridge: true,
 });

@@ -203,7 +203,7 @@ export async function createEmulator({
   }
 
   registerControl(app, { state, reset, tokens, users });
-  registerShellHost(app, { deviceFiles });
+  registerShellHost(app, { deviceFiles, shellConfig: () => state.shellConfig });
   for (const m of modules) await m.routes(app, ctx);
   registerStartPage(app, { appDir });
 

@@ -49,11 +49,13 @@ const meta = ({ bytes, ...rest }) => rest;
 
 /**
  * @param {import('fastify').FastifyInstance} app
- * @param {{ deviceFiles: ReturnType<typeof createDeviceFiles> }} rt
+ * @param {{ deviceFiles: ReturnType<typeof createDeviceFiles>, shellConfig?: () => Record<string, unknown> }} rt
  */
-export function registerShellHost(app, { deviceFiles }) {
+export function registerShellHost(app, { deviceFiles, shellConfig }) {
   app.get('/__shell/shell.js', async (request, reply) => {
-    const js = await readFile(SHELL_JS, 'utf8');
+    // Settings the script needs before the page runs: whether it puts the `android` bridge in.
+    const bridge = shellConfig?.().bridge !== false;
+    const js = `window.__quellmarkShellBridge = ${bridge};\n` + (await readFile(SHELL_JS, 'utf8'));
     return reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(js);
   });
 

@@ -268,7 +268,8 @@
       overlay('emu-finished', '应用已退出', true);
     },
   };
-  window.android = android;
+  // A shell without the bridge (shell setting `bridge: false`, read when the script is served).
+  if (window.__quellmarkShellBridge !== false) window.android = android;
 
   // ---- Cordova and its plugins ----------------------------------------------
 

@@ -1,14 +1,17 @@
 // Fixtures of the browser tests: one platform emulator per worker, reset before
 // every test, helpers for its control surface, and a page that fails the test
-// on any uncaught page error, on any Content-Security-Policy violation, and when
-// a token or password of the test shows in the console, a store or a URL.
+// on any uncaught page error, on any Content-Security-Policy violation, on any
+// console error or warning the test did not cause on purpose (console-check.ts),
+// and when a token or password of the test shows in the console, a store or a URL.
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { judgeConsole, placeOf, takeNamed, type LoggedRequest } from './console-check';
 import { scanForSecrets, secretsOf, type ScanPlace } from './secret-scan';
 import { noteRun } from './run-report';
 import { createEmulator } from '../../emulator/server.mjs';
 import { SEED_PASSWORD, USERS } from '../../emulator/seed-constants.mjs';
 
 export { SEED_PASSWORD, USERS };
+export { allowConsole, failedRequest } from './console-check';
 export { FILES, FILE_META, ORGANS, USER_IDS, DEFAULT_SHELL_CONFIG } from '../../emulator/seed-constants.mjs';
 
 export interface Emulator {
@@ -82,6 +85,8 @@ export interface ShellConfig {
   nextFile: { name: string; base64: string; type?: string } | null;
   cancelChooser: boolean;
   backButton: boolean;
+  /** false: the page gets no `android` bridge. */
+  bridge: boolean;
   [key: string]: unknown;
 }
 
@@ -254,6 +259,8 @@ type TestFixtures = {
   allowPageErrors: boolean;
   /** Set true (test.use) in a test that provokes Content-Security-Policy violations on purpose. */
   allowCspViolations: boolean;
+  /** Console errors and warnings that the tests of a group cause on purpose (test.use); one test names its own with allowConsole(). */
+  consoleAllowed: RegExp[];
   resetEmulator: void;
 };
 
@@ -296,8 +303,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   allowPageErrors: [false, { option: true }],
   allowCspViolations: [false, { option: true }],
+  consoleAllowed: [[], { option: true }],
 
-  page: async ({ page, context, emulator, consoleMessages, pageErrors, allowPageErrors, allowCspViolations }, use, testInfo) => {
+  page: async ({ page, context, emulator, consoleMessages, pageErrors, allowPageErrors, allowCspViolations, consoleAllowed }, use, testInfo) => {
+    takeNamed(testInfo.testId); // a retry names its messages anew
     const navigations: string[] = [];
     const tokensSeen = new Set<string>();
     page.on('console', (m) => consoleMessages.push({ type: m.type(), text: m.text(), url: m.location().url }));
@@ -323,9 +332,26 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         `uncaught page error(s):\n${pageErrors.map((e) => `  ${e.name}: ${e.message}\n${e.stack ?? ''}`).join('\n')}`,
       );
     }
-    const violations = consoleMessages.filter((m) => m.text.startsWith('[csp] ') || /Content Security Policy/.test(m.text));
+    const isCspReport = (m: ConsoleRecord) => m.text.startsWith('[csp] ') || /Content Security Policy/.test(m.text);
+    const violations = consoleMessages.filter(isCspReport);
     if (violations.length > 0 && !allowCspViolations) {
       throw new Error(`Content-Security-Policy violation(s):\n${violations.map((m) => `  ${m.text}`).join('\n')}`);
+    }
+    const named = [...consoleAllowed, ...takeNamed(testInfo.testId)];
+    const verdict = judgeConsole(consoleMessages, named, await requestLog(emulator.url), isCspReport);
+    noteRun('console', {
+      test: testInfo.testId,
+      retry: testInfo.retry,
+      seen: verdict.seen.length,
+      faults: verdict.faults.length,
+      named: verdict.named.length,
+      unexpected: verdict.unexpected.length,
+      texts: JSON.stringify([...new Set(verdict.seen.map((m) => m.text))]),
+    });
+    if (verdict.unexpected.length > 0) {
+      throw new Error(
+        `console error(s) or warning(s) the test did not name (allowConsole):\n${verdict.unexpected.map((m) => `  ${m.type}: ${m.text}${placeOf(m)}`).join('\n')}`,
+      );
     }
     const places: ScanPlace[] = [
       ...consoleMessages.map((m, i) => ({ where: `console #${i + 1} (${m.type})`, text: m.text })),
@@ -341,6 +367,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     }
   },
 });
+
+/** The emulator's request log, for telling a request failed on purpose from any other. */
+async function requestLog(url: string): Promise<LoggedRequest[]> {
+  const res = await fetch(url + '/__emu/requests').catch(() => undefined);
+  return res?.ok ? ((await res.json()) as LoggedRequest[]) : [];
+}
 
 /** The final local store, cookies and IndexedDB records of the page, as texts. */
 async function pageStorage(page: Page, context: BrowserContext): Promise<ScanPlace[]> {

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { RUN_DIR_ENV, type RunRecord } from './run-report';
 
@@ -37,6 +37,19 @@ export default function globalTeardown(): void {
     console.log(
       `secret scan: ${scans.length} tests, ${sum('values')} values searched, ${sum('places')} places scanned, ${sum('found')} found`,
     );
+  }
+  const consoleChecks = lastTries(records(dir, 'console'), (r) => String(r['test']));
+  if (consoleChecks.length > 0) {
+    const sum = (k: string) => consoleChecks.reduce((n, r) => n + Number(r[k]), 0);
+    console.log(
+      `console check: ${consoleChecks.length} tests, ${sum('seen')} errors and warnings: ${sum('faults')} reports of requests failed on purpose, ${sum('named')} named by their tests, ${sum('unexpected')} unexpected`,
+    );
+    const listTo = process.env['QUELLMARK_CONSOLE_LIST'];
+    if (listTo) {
+      const texts = new Map<string, number>();
+      for (const r of consoleChecks) for (const t of JSON.parse(String(r['texts'])) as string[]) texts.set(t, (texts.get(t) ?? 0) + 1);
+      writeFileSync(listTo, [...texts].map(([t, n]) => `${n}\t${t}`).join('\n') + '\n');
+    }
   }
   const emu = lastTries(records(dir, 'emulator'), (r) => String(r['test']));
   for (const r of emu) {

@@ -1,7 +1,7 @@
 // The simulated native shell, on a small stand-in page (no app build needed).
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { test, expect, back, FILES, USERS } from './fixtures';
+import { test, expect, back, allowConsole, failedRequest, FILES, USERS } from './fixtures';
 
 test.use({ emulatorOptions: { appDir: fileURLToPath(new URL('./shell-page', import.meta.url)) } });
 
@@ -150,6 +150,7 @@ test('pictureUpload uploads a generated JPEG that decodes', async ({ page, emu, 
 });
 
 test('upload failures answer with the empty text', async ({ page, emu }) => {
+  allowConsole(failedRequest(401), failedRequest(404)); // the expired token and the missing device file below
   const { access_token } = await emu.token();
   await open(page, access_token);
   await emu.shellConfig({ uploadFails: true });
@@ -186,6 +187,7 @@ test('fileDownload saves the file in the browser and reports its device path', a
 });
 
 test('download failures answer with the empty text', async ({ page, emu }) => {
+  allowConsole(failedRequest(404)); // the unknown attachment below
   const { access_token } = await emu.token();
   await open(page, access_token);
   await emu.shellConfig({ downloadFails: true });
@@ -271,6 +273,7 @@ test.describe('harness', () => {
   test.describe(() => {
     test.use({ allowPageErrors: true });
     test('allowPageErrors lets a test provoke page errors', async ({ page, pageErrors, consoleMessages }) => {
+      allowConsole(/^a warning$/); // the warning below is on purpose
       await open(page);
       await page.evaluate(() => {
         console.warn('a warning');

@@ -1,7 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
 import type { ReceiverName } from './receivers';
 import { StoreService } from './store.service';
+import { ToastUtil } from './toast.util';
+
+/** Shown when a function of the native shell is asked for in a page that has no bridge. */
+export const NEEDS_APP = '请在手机App中使用该功能';
 
 /** The bridge object that the native shell puts into the page. */
 export interface AndroidBridge {
@@ -22,11 +26,23 @@ declare global {
 
 /**
  * Typed calls into the native shell. Calls that need the shell are made only while
- * `isAppDebug` is on; a missing bridge (a plain browser) makes every call do nothing.
+ * `isAppDebug` is on. With it on and no bridge in the page (opened outside the shell),
+ * a call the user asked for says so with a toast instead of doing nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class NativeShellService {
   private readonly store = inject(StoreService);
+  private readonly injector = inject(Injector);
+
+  /**
+   * For a screen that prepares a call first (picks a file, takes a photo): false, after
+   * telling the user, when that call could not reach the shell; true otherwise.
+   */
+  canCall(op: keyof AndroidBridge): boolean {
+    if (!environment.isAppDebug || bridgeHas(op)) return true;
+    this.tellNeedsApp();
+    return false;
+  }
 
   getLocationInfo(typeName: ReceiverName): void {
     this.callInShell('getLocationInfo', typeName);
@@ -49,8 +65,9 @@ export class NativeShellService {
     this.fileDownload(url, this.store.get('token') ?? '', typeName, fileName);
   }
 
+  /** Not asked for by the user: without a bridge it is left out quietly. */
   initJG(userId: string): void {
-    this.callInShell('initJG', userId);
+    if (environment.isAppDebug && bridgeHas('initJG')) this.call('initJG', userId);
   }
 
   jumpToUpdate(url: string): void {
@@ -68,11 +85,22 @@ export class NativeShellService {
   private call<K extends keyof AndroidBridge>(op: K, ...args: Parameters<AndroidBridge[K]>): void {
     const bridge = window.android;
     const fn = bridge?.[op] as ((...a: unknown[]) => void) | undefined;
-    if (typeof fn !== 'function') return;
+    if (typeof fn !== 'function') {
+      if (environment.isAppDebug) this.tellNeedsApp();
+      return;
+    }
     try {
       fn.apply(bridge, args);
     } catch {
       // The shell reports its failures through its callbacks; a throwing bridge changes nothing.
     }
   }
+
+  private tellNeedsApp(): void {
+    ToastUtil.presentToastOnDemand(this.injector, NEEDS_APP);
+  }
+}
+
+function bridgeHas(op: keyof AndroidBridge): boolean {
+  return typeof window.android?.[op] === 'function';
 }

@@ -1,4 +1,4 @@
-import { test, expect, back, SEED_PASSWORD, USERS } from '../fixtures';
+import { test, expect, back, allowConsole, failedRequest, SEED_PASSWORD, USERS } from '../fixtures';
 import {
   LOCAL_LOGIN_KEYS,
   agreed,
@@ -151,6 +151,7 @@ test.describe('login', () => {
     test(`${what} shows "登录失败" and stores nothing`, async ({ page, emu }) => {
       await agreed(page);
       if (fault) await emu.fault({ path: TOKEN, ...fault });
+      else allowConsole(failedRequest(400)); // the token endpoint refusing the password
       await page.goto('/login');
       await nameInput(page).fill('wgy01');
       await passwordInput(page).fill(password);
@@ -173,6 +174,7 @@ test.describe('login', () => {
       localStorage.setItem('organCode', '130104');
     });
     await emu.fault({ path: TOKEN, mode: 'body', body: { access_token: 'tok-partial', id: 77, roles: ['PERSON_WGY', 'PERSON_HBZC'], realName: null } });
+    allowConsole(failedRequest(401)); // the task list refuses the made-up token
     await nameInput(page).fill('wgy01');
     await passwordInput(page).fill(SEED_PASSWORD);
     await loginButton(page).click();

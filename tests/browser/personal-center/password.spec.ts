@@ -1,4 +1,4 @@
-import { type Emu, expect, login, SEED_PASSWORD, test, USERS } from '../fixtures';
+import { type Emu, allowConsole, expect, failedRequest, login, SEED_PASSWORD, test, USERS } from '../fixtures';
 import { fillPasswords, openPasswordDialog, toasts } from './helpers';
 
 const CHANGE = '/api/sys/res/sys/user/modify/password';
@@ -71,6 +71,7 @@ const failures: { name: string; setup: (emu: Emu) => Promise<unknown>; mayRetry?
 
 for (const f of failures) {
   test(`a failed change (${f.name}) keeps the dialog with the typed fields`, async ({ page, emu }) => {
+    allowConsole(failedRequest(400)); // the platform refusing the old password
     await openPasswordDialog(page);
     await f.setup(emu);
     await fillPasswords(page, SEED_PASSWORD, NEW_PASSWORD, NEW_PASSWORD);

@@ -1,7 +1,7 @@
 // The hardened page: its Content-Security-Policy, server texts with markup shown
 // as text on every screen, and ids with reserved characters kept in one path segment.
 import type { Page } from '@playwright/test';
-import { test, expect, login, FILES, USERS, type Emu } from '../fixtures';
+import { test, expect, login, allowConsole, failedRequest, FILES, USERS, type Emu } from '../fixtures';
 
 const API = '/api/notice';
 const ATTACH_LIST = '/api/file/api/attach/resourceFile/list/';
@@ -155,6 +155,7 @@ test.describe('ids with reserved characters stay one path segment', () => {
   });
 
   test('a download address and the saved file name', async ({ page, emu }) => {
+    allowConsole(failedRequest(404)); // the shell's download of the made-up id: the platform has no such file
     await login(page, 'wgy01');
     await emu.fault({
       path: `${ATTACH_LIST}${FILES.PHOTO_1}`,

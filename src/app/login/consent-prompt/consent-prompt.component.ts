@@ -81,7 +81,8 @@ export interface ConsentPromptActions {
   `,
 })
 export class ConsentPromptComponent {
-  private readonly modal = inject(IonModalToken);
+  // Not named `modal`: Ionic reserves that property on a modal's component.
+  private readonly overlay = inject(IonModalToken);
   private readonly store = inject(StoreService);
 
   /** Handed in by the login screen through the modal's component properties. */
@@ -89,7 +90,7 @@ export class ConsentPromptComponent {
 
   onAgree(): void {
     this.actions.agree();
-    void this.modal.dismiss(undefined, 'agree');
+    void this.overlay.dismiss(undefined, 'agree');
   }
 
   /** A link loads the app anew at its agreement; the prompt goes with the old page. */

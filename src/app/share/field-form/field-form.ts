@@ -98,6 +98,11 @@ export class FieldForm<T extends WithAttachments> implements NativeReceiver {
     this.shell.getLocationInfo(this.options.receiver);
   }
 
+  /** Before a file is chosen or a photo taken: false, after telling the user, when the shell cannot upload it. */
+  canUpload(): boolean {
+    return this.shell.canCall('fileUpload');
+  }
+
   /** A photo from the shell's own picker. */
   uploadPicture(): void {
     this.shell.pictureUpload(uploadUrl(), this.store.get('token') ?? '', this.options.receiver);

@@ -44,6 +44,8 @@ export class ChangePwaComponent {
   private readonly toastController = inject(ToastController);
 
   readonly userId = this.store.get('userId');
+  /** The account the new password belongs to, for the phone's password manager (a hidden field). */
+  readonly userName = this.store.get('userName') ?? '';
   readonly oldPassword = signal<string | undefined>(undefined);
   readonly newPassword = signal<string | undefined>(undefined);
   readonly confirmation = signal<string | undefined>(undefined);

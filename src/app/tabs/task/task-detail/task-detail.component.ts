@@ -84,6 +84,7 @@ export class TaskDetailComponent implements OnInit {
   }
 
   async upload(): Promise<void> {
+    if (!this.form.canUpload()) return;
     const path = await this.device.chooseFile();
     if (!path) return;
     this.form.uploadFile(path.startsWith('file:///') ? path.slice('file:///'.length) : path);

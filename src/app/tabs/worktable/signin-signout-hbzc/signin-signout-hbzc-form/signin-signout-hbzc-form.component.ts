@@ -152,6 +152,7 @@ export class SigninSignoutHbzcFormComponent {
   }
 
   async takePicture(): Promise<void> {
+    if (!this.form.canUpload()) return;
     let fileUri: string;
     try {
       fileUri = await this.device.takePicture();
