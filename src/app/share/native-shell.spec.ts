@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { environment } from '../../environments/environment';
 import { NEEDS_APP, NativeShellService, type AndroidBridge } from './native-shell';
+import { AppStore, provideAppStore } from './store.service';
 import { ToastUtil } from './toast.util';
 
 type Call = (shell: NativeShellService) => unknown;
@@ -22,6 +23,7 @@ describe('NativeShellService without a bridge', () => {
   let toast: { mock: { calls: unknown[][] }; mockRestore(): void };
 
   beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideAppStore(new AppStore())] });
     delete window.android;
     toast = vi.spyOn(ToastUtil, 'presentToastOnDemand').mockImplementation(() => undefined);
   });

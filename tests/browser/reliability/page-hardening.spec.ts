@@ -138,6 +138,7 @@ test.describe('ids with reserved characters stay one path segment', () => {
   const ODD = 'a/b?c#d/../e%2F%';
 
   test('task detail, handled task and attachment lookups', async ({ page, emu }) => {
+    allowConsole(failedRequest(404)); // the platform has no task or file under the made-up ids
     await login(page, 'wgy01');
     const annex = `${ODD}1,${ODD}2`;
     for (const screen of ['taskDetail', 'taskYbl']) {
