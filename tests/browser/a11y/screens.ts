@@ -98,6 +98,22 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'task list, empty',
+    user: 'wgy01',
+    prepare: async (emu) => {
+      await emu.fault({ path: '/api/notice/instance/page', mode: 'body', body: { code: 200, data: { list: [], isLastPage: true } } });
+    },
+    open: (p) => expect(p.locator('app-task .empty').first()).toBeVisible(),
+  },
+  {
+    name: 'record list, empty',
+    user: 'wgy01',
+    open: async (p, emu) => {
+      await emu.fault({ path: '/api/notice/daily_patrol_grid/page', mode: 'body', body: { code: 200, data: { list: [], isLastPage: true } } });
+      await go(p, '/worktable/dailyCheakWgry', '.record-empty');
+    },
+  },
+  {
     name: 'version alert',
     user: 'wgy01',
     prepare: (emu) => emu.setVersion({ version: 999, updateUrl: 'https://download.quellmark.example/app/q.apk' }),
@@ -278,10 +294,14 @@ export const SCREENS: readonly Screen[] = [
       await go(p, SIGN_IN, '[data-field=signInPsName]');
     },
   },
-  { name: 'sign-in refused alert', user: 'hbzc01', open: async (p) => {
-    await go(p, SIGN_IN, 'app-signin-signout-hbzc-form');
-    await alertShown(p);
-  } },
+  {
+    name: 'sign-in refused alert',
+    user: 'hbzc01',
+    open: async (p) => {
+      await go(p, SIGN_IN, 'app-signin-signout-hbzc-form');
+      await alertShown(p);
+    },
+  },
   { name: 'sign-out', user: 'hbzc01', open: (p) => go(p, SIGN_OUT, '[data-section=signout]') },
   { name: 'sign record, view', user: 'hbzc01', open: (p) => go(p, SIGN_VIEW, '[data-section=signout]') },
   { name: 'enterprise search', user: 'hbzc01', open: (p) => go(p, '/worktable/serchPsname', 'app-serch-psname ion-item') },
