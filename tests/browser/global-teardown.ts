@@ -56,5 +56,33 @@ export default function globalTeardown(): void {
     if (r['test'] === 'bad input') console.log(`emulator bad input: ${r['badInputs']} bad requests, ${r['answered4xx']} answered with a 4xx, still up`);
     if (r['test'] === 'load') console.log(`emulator load: ${r['requests']} concurrent requests in ${r['ms']} ms, ${r['lost']} records lost, ${r['corrupt']} files corrupted`);
   }
+  printAccessibility(dir);
   rmSync(dir, { recursive: true, force: true });
+}
+
+/** The accessibility sweep: screens x modes scanned, violations by rule, tap targets measured. */
+function printAccessibility(dir: string): void {
+  const scans = lastTries(records(dir, 'a11y'), (r) => String(r['test']));
+  if (scans.length === 0) return;
+  const screens = new Set(scans.map((r) => String(r['test']).split('|')[0])).size;
+  const modes = new Set(scans.map((r) => String(r['test']).split('|')[1])).size;
+  const byRule = new Map<string, { impact: string; scans: number; nodes: number }>();
+  for (const scan of scans) {
+    for (const v of JSON.parse(String(scan['violations'])) as { rule: string; impact: string; nodes: number }[]) {
+      const entry = byRule.get(v.rule) ?? { impact: v.impact, scans: 0, nodes: 0 };
+      entry.scans += 1;
+      entry.nodes += v.nodes;
+      byRule.set(v.rule, entry);
+    }
+  }
+  const total = [...byRule.values()].reduce((n, e) => n + e.scans, 0);
+  console.log(`a11y sweep: ${screens} screens x ${modes} modes = ${scans.length} scans, ${total} violations found`);
+  for (const [rule, e] of [...byRule].sort((a, b) => b[1].scans - a[1].scans)) {
+    console.log(`  ${rule} (${e.impact}): in ${e.scans} scans, ${e.nodes} elements`);
+  }
+  const targets = lastTries(records(dir, 'targets'), (r) => String(r['test']));
+  if (targets.length > 0) {
+    const sum = (k: string) => targets.reduce((n, r) => n + Number(r[k]), 0);
+    console.log(`tap targets: ${sum('measured')} measured on ${targets.length} screens, ${sum('small')} under 48 x 48 CSS px`);
+  }
 }

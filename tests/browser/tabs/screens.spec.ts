@@ -56,7 +56,7 @@ for (const mode of ['light', 'dark'] as const) {
       }
       await page.locator('ion-tab-button', { hasText: '通讯录' }).click();
       await page.locator('ion-select').first().click();
-      await expect(page.locator('ion-popover')).toBeVisible();
+      await expect(page.locator('ion-action-sheet .action-sheet-wrapper')).toBeVisible();
       await shot(page, 'txl-select');
     });
   });

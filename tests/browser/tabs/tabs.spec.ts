@@ -190,16 +190,16 @@ test.describe('address book', () => {
     for (const [i, [label, sample]] of expected.entries()) {
       await expect(selects.nth(i)).toContainText(label);
       await selects.nth(i).click();
-      const options = page.locator('ion-popover ion-radio');
+      const options = page.locator('ion-action-sheet .action-sheet-button:not(.action-sheet-cancel)');
       await expect(options).toHaveText([sample, '暂不选择']);
       await options.first().click();
-      await expect(page.locator('ion-popover')).toHaveCount(0);
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
       await expect(selects.nth(i)).toContainText(sample);
     }
     // choosing "暂不选择" in one leaves the others as they were
     await selects.nth(0).click();
-    await page.locator('ion-popover ion-radio', { hasText: '暂不选择' }).click();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await page.locator('ion-action-sheet .action-sheet-button', { hasText: '暂不选择' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await expect(selects.nth(1)).toContainText('长安区');
     await expect(selects.nth(2)).toContainText('建北街道');
     await expect(screen.locator('ion-card', { hasText: '正在开发中' })).toBeVisible();

@@ -25,14 +25,15 @@ export interface ConsentPromptActions {
   encapsulation: ViewEncapsulation.None,
   imports: [IonButton],
   template: `
-    <div class="consent-body" role="alertdialog" aria-modal="true" aria-labelledby="consent-title" aria-describedby="consent-message">
+    <div class="consent-body">
       <h2 id="consent-title" class="consent-title">用户协议与隐私政策</h2>
       <p id="consent-message" class="consent-message">
         为了更好的保障您的个人权益，在您使用我们的产品前，请务必审慎阅读、充分理解<a
+          class="app-text-link"
           href="/login/userAgreement"
           (click)="openAt($event, '/login/userAgreement')"
           >《服务协议》</a
-        >和<a href="/login/privacyPolicy" (click)="openAt($event, '/login/privacyPolicy')">《隐私政策》</a
+        >和<a class="app-text-link" href="/login/privacyPolicy" (click)="openAt($event, '/login/privacyPolicy')">《隐私政策》</a
         >各条款，包括但不限于：为了更好的向您提供服务，我们需要收集您的设备标识、操作日志等信息用于分析、优化应用性能。点击“同意并继续”即表示您已阅读并同意以上协议的全部内容。
       </p>
       <div class="consent-buttons">
@@ -108,6 +109,8 @@ export async function presentConsentPrompt(parent: Injector, actions: ConsentPro
     componentProps: { actions },
     cssClass: 'consent-prompt',
     backdropDismiss: false,
+    // the modal's own dialog element carries the role and the title as its name
+    htmlAttributes: { role: 'alertdialog', 'aria-label': '用户协议与隐私政策' },
   });
   await modal.present();
   return modal;

@@ -44,6 +44,7 @@ import { chosenPersons, personOptions, type ChosenPersons, type Person } from '.
         placeholder="请选择巡查人员"
         cancelText="取消"
         okText="确定"
+        [interfaceOptions]="{ htmlAttributes: { 'aria-label': '巡查人员' } }"
         [value]="chosen().userIds"
         [selectedText]="chosen().userNames.join(',')"
         (click)="loadOptions()"

@@ -53,7 +53,7 @@ export class SetUpComponent {
   }
 
   async changePwa(): Promise<void> {
-    const modal = await ModalUtil.presentModalSimple(ChangePwaComponent, this.modalController);
+    const modal = await ModalUtil.presentModalSimple(ChangePwaComponent, this.modalController, '修改密码');
     await modal.present();
   }
 

@@ -15,7 +15,7 @@ import { daysInMonth, pad2, partsText, range, timeParts, type TimeParts } from '
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonModal, IonToolbar, IonButtons, IonButton, IonTitle, IonPicker, IonPickerColumn, IonPickerColumnOption],
   template: `
-    <ion-modal class="time-picker" [isOpen]="isOpen()" (willPresent)="draft.set(parts(value()))" (didDismiss)="isOpen.set(false)">
+    <ion-modal class="time-picker" aria-label="巡检时间" [isOpen]="isOpen()" (willPresent)="draft.set(parts(value()))" (didDismiss)="isOpen.set(false)">
       <ng-template>
         <ion-toolbar>
           <ion-buttons slot="start"><ion-button (click)="isOpen.set(false)">取消</ion-button></ion-buttons>

@@ -1,0 +1,59 @@
+// The accessibility sweep: every screen and overlay of screens.ts, in each display mode,
+// checked by axe (WCAG 2.0 and 2.1, A and AA, and best practice), and its tap targets
+// measured. Fails on a serious or critical violation, and on a moderate one other than
+// the fixed viewport, which the native shell requires.
+import AxeBuilder from '@axe-core/playwright';
+import type { Result } from 'axe-core';
+import { test, expect } from '../fixtures';
+import { noteRun } from '../run-report';
+import { MODES, applyMode } from './modes';
+import { SCREENS, reach } from './screens';
+import { MIN_TARGET, smallTargets } from './target-size';
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+/** user-scalable=no and maximum-scale: the shell draws the page at its own scale. */
+const ALLOWED_RULES = new Set(['meta-viewport']);
+
+const blocking = (v: Result) =>
+  v.impact === 'serious' || v.impact === 'critical' || (v.impact === 'moderate' && !ALLOWED_RULES.has(v.id));
+
+const describeViolation = (v: Result) =>
+  `${v.id} (${v.impact}, ${v.nodes.length}): ${v.nodes
+    .slice(0, 3)
+    .map((n) => `${n.target.join(' ')}${n.failureSummary ? ` [${n.failureSummary.split('\n').slice(1, 2).join('').trim()}]` : ''}`)
+    .join('; ')}`;
+
+for (const screen of SCREENS) {
+  test(`a11y: ${screen.name}`, async ({ page, emu }) => {
+    await reach(page, emu, screen);
+
+    // one heading of level one on the screen, its title (under an open dialog the screen is
+    // hidden from screen readers, and the dialog is named instead: axe checks that)
+    const titles = () =>
+      page.evaluate(() => {
+        const overlays = 'ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-loading';
+        if ([...document.querySelectorAll(overlays)].some((o) => !o.classList.contains('overlay-hidden'))) return ['(dialog)'];
+        return [...document.querySelectorAll<HTMLElement>('h1:not([aria-level]), [aria-level="1"]')]
+          .filter((h) => !h.closest('.ion-page-hidden, [aria-hidden="true"]') && h.getClientRects().length > 0)
+          .map((h) => h.textContent?.trim() ?? '');
+      });
+    // the screen below may still be on its way out
+    await expect.poll(titles, { message: 'headings of level one' }).toHaveLength(1);
+
+    const targets = await smallTargets(page);
+    noteRun('targets', { test: screen.name, retry: test.info().retry, measured: targets.measured, small: targets.small.length });
+
+    const failures: string[] = [];
+    for (const mode of MODES) {
+      await applyMode(page, mode);
+      await screen.retrigger?.(page);
+      const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+      const found = violations.map((v) => ({ rule: v.id, impact: v.impact ?? '', nodes: v.nodes.length }));
+      noteRun('a11y', { test: `${screen.name}|${mode.name}`, retry: test.info().retry, violations: JSON.stringify(found) });
+      failures.push(...violations.filter(blocking).map((v) => `${mode.name}: ${describeViolation(v)}`));
+    }
+
+    expect.soft(targets.small, `tap targets under ${MIN_TARGET} x ${MIN_TARGET} CSS px`).toEqual([]);
+    expect(failures, 'axe violations').toEqual([]);
+  });
+}

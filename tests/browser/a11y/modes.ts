@@ -1,0 +1,34 @@
+// The three display modes of the sweep, applied the way the app applies them at start:
+// the stored keys of the settings screen, then the shell's initPage().
+import type { Page } from '@playwright/test';
+import { nativeCall } from '../fixtures';
+
+export interface DisplayMode {
+  name: 'light' | 'night' | 'large font';
+  systemMode: 'light' | 'dark';
+  fontSize: '1' | '2';
+  initialScale: '1' | '1.1';
+}
+
+export const MODES: readonly DisplayMode[] = [
+  { name: 'light', systemMode: 'light', fontSize: '1', initialScale: '1' },
+  { name: 'night', systemMode: 'dark', fontSize: '1', initialScale: '1' },
+  { name: 'large font', systemMode: 'light', fontSize: '2', initialScale: '1.1' },
+];
+
+/** Stores the mode's preferences, lets initPage apply them, and waits until the page shows them. */
+export async function applyMode(page: Page, mode: DisplayMode): Promise<void> {
+  await page.evaluate((m) => {
+    localStorage.setItem('systemMode', m.systemMode);
+    localStorage.setItem('fontSize', m.fontSize);
+    localStorage.setItem('initialScale', m.initialScale);
+  }, mode);
+  await nativeCall(page, 'initPage');
+  const width = page.viewportSize()?.width ?? 390;
+  await page.waitForFunction(
+    ([dark, expected]) => document.body.classList.contains('dark') === dark && Math.abs(window.innerWidth - expected) <= 1,
+    [mode.systemMode === 'dark', Math.round(width / Number(mode.initialScale))] as const,
+  );
+  // one frame for styles and layout to settle
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
