@@ -5,6 +5,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app/app.component';
 import { AppRoutingModule } from './app/app-routing.module';
+import { deadlineInterceptor } from './app/share/http/deadline.interceptor';
 import { headerInterceptor } from './app/share/http/header.interceptor';
 import { provideIonic } from './app/share/ionic.providers';
 import { appStore } from './app/share/store.service';
@@ -23,7 +24,7 @@ bootstrapApplication(AppComponent, {
   providers: [
     provideZonelessChangeDetection(),
     provideAppInitializer(() => (startsAtLogin ? undefined : credentialsLoaded)),
-    provideHttpClient(withFetch(), withInterceptors([headerInterceptor])),
+    provideHttpClient(withFetch(), withInterceptors([headerInterceptor, deadlineInterceptor])),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ hardwareBackButton: true }),
     importProvidersFrom(AppRoutingModule),
