@@ -29,4 +29,5 @@ export const DEFAULT_SHELL_CONFIG: Readonly<{
   nextFile: null | { name: string; base64: string; type?: string };
   cancelChooser: boolean;
   backButton: boolean;
+  offline: boolean;
 }>;

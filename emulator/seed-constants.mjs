@@ -89,4 +89,6 @@ export const DEFAULT_SHELL_CONFIG = Object.freeze({
   nextFile: null,
   cancelChooser: false,
   backButton: true,
+  /** The device has no network: the page sees navigator.onLine false and no request gets through. */
+  offline: false,
 });

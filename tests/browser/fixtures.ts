@@ -52,8 +52,11 @@ export interface RequestLogEntry {
   /** Lower-case header names. */
   headers: Record<string, string | string[] | undefined>;
   body: LoggedBody | null;
-  /** HTTP status sent, "dropped" for a dropped connection, null while pending. */
-  status: number | 'dropped' | null;
+  /**
+   * HTTP status sent, "dropped" for a dropped connection, "held" for one held open without
+   * an answer (fault mode "hang"), "offline" for one the offline device never got through, null while pending.
+   */
+  status: number | 'dropped' | 'held' | 'offline' | null;
   /** Mode of the fault applied to this request, if any. */
   fault?: string;
 }
@@ -62,7 +65,8 @@ export interface FaultRule {
   method?: string;
   /** Exact path, or a prefix ending with "*". */
   path: string;
-  mode: 'status' | 'drop' | 'delay' | 'notjson' | 'nodata' | 'body' | 'markup';
+  /** "drop" closes the connection without a reply; "hang" never answers and keeps it open. */
+  mode: 'status' | 'drop' | 'hang' | 'delay' | 'notjson' | 'nodata' | 'body' | 'markup';
   status?: number;
   delayMs?: number;
   body?: unknown;
@@ -82,6 +86,7 @@ export interface ShellConfig {
   nextFile: { name: string; base64: string; type?: string } | null;
   cancelChooser: boolean;
   backButton: boolean;
+  offline: boolean;
   [key: string]: unknown;
 }
 
@@ -475,4 +480,13 @@ export async function login(page: Page, user = 'wgy01', password = SEED_PASSWORD
   await waitForAppReady(page);
   await versionCheckOver;
   await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/**
+ * Switches the simulated device's network through the shell (`__shellNetwork`): while
+ * offline the emulator lets no request of the page through, and the page sees
+ * navigator.onLine false and the `offline` event; back online, the `online` event.
+ */
+export async function setNetwork(page: Page, online: boolean): Promise<void> {
+  await page.evaluate((on) => (window as unknown as { __shellNetwork(on: boolean): Promise<void> }).__shellNetwork(on), online);
 }
