@@ -4,7 +4,9 @@
  */
 import { applyInitialScale, applyNightMode } from './app/share/display-prefs';
 import { loadAppAt } from './app/share/full-load';
-import { answeringReceiver } from './app/share/receivers';
+import { draftFormOf } from './app/share/drafts/draft-key';
+import { draftStore } from './app/share/drafts/drafts';
+import { answeringReceiver, receiverOnScreen } from './app/share/receivers';
 import { appStore } from './app/share/store.service';
 import type { StoreKey } from './app/share/store-keys';
 
@@ -57,8 +59,15 @@ export function fileUpload(response: ShellText, typeName: ShellText): void {
     messageBox('上传失败！');
     return;
   }
-  const screen = answeringReceiver(typeName);
-  if (screen?.uploadFileSuccess) deliver(() => screen.uploadFileSuccess!(response));
+  const screen = receiverOnScreen(typeName);
+  if (screen?.uploadFileSuccess) {
+    deliver(() => screen.uploadFileSuccess!(response));
+    return;
+  }
+  // Its form is not on screen (the page was loaded anew while the camera or the file
+  // chooser was in front): the file goes to that form's newest draft instead of being lost.
+  const form = draftFormOf(typeName);
+  if (form) void draftStore.addUpload(form, response);
 }
 
 export function fileDownload(path: ShellText, _typeName: ShellText): void {
