@@ -164,11 +164,14 @@ export function installRecorder(app, state) {
         return reply;
       case 'hang': {
         // The request is read and then nothing is ever sent back: the connection stays open.
-        if (entry) entry.status = 'held';
+        if (entry) Object.assign(entry, { status: 'held', closed: false });
         reply.hijack();
         const socket = request.raw.socket;
         state.held.add(socket);
-        socket.once('close', () => state.held.delete(socket));
+        socket.once('close', () => {
+          state.held.delete(socket);
+          if (entry) entry.closed = true; // the client gave it up (or a reset ended it)
+        });
         return reply;
       }
       case 'delay':

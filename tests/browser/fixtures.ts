@@ -59,6 +59,8 @@ export interface RequestLogEntry {
   status: number | 'dropped' | 'held' | 'offline' | null;
   /** Mode of the fault applied to this request, if any. */
   fault?: string;
+  /** For a request held open ("hang"): whether its connection has been closed since. */
+  closed?: boolean;
 }
 
 export interface FaultRule {

@@ -218,7 +218,10 @@ export async function runRow(
       const sent = (await requestsOf(emu, row)).slice(mark.requests);
       if (row.tapsTwice && sent.length !== 1) throw new Error(`${sent.length} requests for one action`);
       const newToasts = () => toastsIn(consoleMessages.slice(mark.console));
-      if (fault === NO_ANSWER) await runToDeadline(page, row, () => endedOf() - mark.ended, newToasts, () => dialogs.length - mark.dialogs, caseId);
+      if (fault === NO_ANSWER) {
+        const held = async () => (await requestsOf(emu, row)).slice(mark.requests).map((r) => r.closed);
+        await runToDeadline(page, row, held, newToasts, () => dialogs.length - mark.dialogs, caseId);
+      }
       if (outcome !== 'success' || row.kind !== 'login') {
         await expect.poll(() => endedOf() - mark.ended, { timeout: 10_000 }).toBeGreaterThanOrEqual(sent.length);
       }
@@ -264,14 +267,25 @@ export async function runRow(
  * Moves the fake clock to one second before the request's deadline: still nothing ended,
  * no toast, no message box; then past it, where the request must be given up.
  */
-async function runToDeadline(page: Page, row: Row, ended: () => number, toasts: () => string[], newDialogs: () => number, caseId: string): Promise<void> {
+async function runToDeadline(
+  page: Page,
+  row: Row,
+  closed: () => Promise<(boolean | undefined)[]>,
+  toasts: () => string[],
+  newDialogs: () => number,
+  caseId: string,
+): Promise<void> {
   const deadline = deadlineOf(row);
+  const held = (await closed()).map(() => false);
+  expect(await closed(), `${caseId}: held open by the emulator`).toEqual(held);
   await page.clock.fastForward(deadline - 1000);
   await settle(page);
-  expect(ended(), `${caseId}: not given up before ${deadline} ms`).toBe(0);
+  expect(await closed(), `${caseId}: not given up before ${deadline} ms`).toEqual(held);
   expect(toasts(), `${caseId}: no toast before the deadline`).toEqual([]);
   expect(newDialogs(), `${caseId}: no message box before the deadline`).toBe(0);
   await page.clock.fastForward(1000);
+  // given up on the wire: the browser closes each held connection
+  await expect.poll(closed, { message: `${caseId}: given up at ${deadline} ms` }).toEqual(held.map(() => true));
 }
 
 /** Lets the reply just received be applied and rendered: a few frames of the page. */
