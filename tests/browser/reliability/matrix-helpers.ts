@@ -219,7 +219,12 @@ export async function runRow(
       if (row.tapsTwice && sent.length !== 1) throw new Error(`${sent.length} requests for one action`);
       const newToasts = () => toastsIn(consoleMessages.slice(mark.console));
       if (fault === NO_ANSWER) {
-        const held = async () => (await requestsOf(emu, row)).slice(mark.requests).map((r) => r.closed);
+        // the action's requests (a screen's earlier requests may still come in after the mark)
+        const held = async () =>
+          (await requestsOf(emu, row))
+            .slice(mark.requests)
+            .filter((r) => r.fault === 'hang')
+            .map((r) => r.closed);
         await runToDeadline(page, row, held, newToasts, () => dialogs.length - mark.dialogs, caseId);
       }
       if (outcome !== 'success' || row.kind !== 'login') {
@@ -276,16 +281,19 @@ async function runToDeadline(
   caseId: string,
 ): Promise<void> {
   const deadline = deadlineOf(row);
-  const held = (await closed()).map(() => false);
-  expect(await closed(), `${caseId}: held open by the emulator`).toEqual(held);
+  const all = (want: boolean) => async () => {
+    const list = await closed();
+    return list.length > 0 && list.every((c) => c === want);
+  };
+  await expect.poll(all(false), { message: `${caseId}: held open by the emulator` }).toBe(true);
   await page.clock.fastForward(deadline - 1000);
   await settle(page);
-  expect(await closed(), `${caseId}: not given up before ${deadline} ms`).toEqual(held);
+  expect(await all(false)(), `${caseId}: not given up before ${deadline} ms`).toBe(true);
   expect(toasts(), `${caseId}: no toast before the deadline`).toEqual([]);
   expect(newDialogs(), `${caseId}: no message box before the deadline`).toBe(0);
   await page.clock.fastForward(1000);
   // given up on the wire: the browser closes each held connection
-  await expect.poll(closed, { message: `${caseId}: given up at ${deadline} ms` }).toEqual(held.map(() => true));
+  await expect.poll(all(true), { message: `${caseId}: given up at ${deadline} ms` }).toBe(true);
 }
 
 /** Lets the reply just received be applied and rendered: a few frames of the page. */
