@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import type { DraftValue } from './draft-key';
 import type { FormDraft } from './form-draft';
 
 /** Says that a draft was restored, with a way to discard it. Announced politely. */
@@ -35,5 +34,5 @@ import type { FormDraft } from './form-draft';
   `,
 })
 export class DraftNoticeComponent {
-  readonly draft = input.required<FormDraft<DraftValue>>();
+  readonly draft = input.required<FormDraft<object>>();
 }

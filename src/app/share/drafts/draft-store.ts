@@ -37,7 +37,7 @@ const plain = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
  */
 export class DraftStore {
   private readonly entries = signal<ReadonlyMap<string, DraftEntry>>(new Map());
-  private readonly pending = new Map<string, { entry: DraftEntry; value: DraftValue }>();
+  private readonly pending = new Map<string, { entry: DraftEntry; value: object }>();
   private timer?: ReturnType<typeof setTimeout>;
   private queue: Promise<unknown> = Promise.resolve();
   private started?: Promise<void>;
@@ -72,7 +72,7 @@ export class DraftStore {
     };
   }
 
-  save(key: DraftKey, value: DraftValue): void {
+  save(key: DraftKey, value: object): void {
     const owner = this.deps.userId();
     if (!owner) return;
     const id = draftId(owner, key);
@@ -102,7 +102,7 @@ export class DraftStore {
     }).catch(() => undefined);
   }
 
-  async load<T extends DraftValue = DraftValue>(key: DraftKey): Promise<T | undefined> {
+  async load<T extends object = DraftValue>(key: DraftKey): Promise<T | undefined> {
     const owner = this.deps.userId();
     if (!owner) return undefined;
     const id = draftId(owner, key);

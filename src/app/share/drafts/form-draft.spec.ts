@@ -4,7 +4,8 @@ import { NEW_RECORD, type DraftKey, type DraftValue } from './draft-key';
 import type { DraftStore } from './draft-store';
 import { formDraft } from './form-draft';
 
-interface Patrol extends DraftValue {
+/** A form's model as the forms declare it: a plain interface. */
+interface Patrol {
   address: string;
   problemDescribe: string;
 }

@@ -1,5 +1,5 @@
 import { DestroyRef, Injector, effect, inject, signal, untracked } from '@angular/core';
-import type { DraftKey, DraftValue } from './draft-key';
+import type { DraftKey } from './draft-key';
 import type { DraftStore } from './draft-store';
 import { DraftService } from './drafts';
 
@@ -9,7 +9,8 @@ export interface DraftModel<T> {
   set(whole: T): void;
 }
 
-export interface FormDraftOptions<T extends DraftValue> {
+/** `T`: the form's model, plain JSON data (keep uploads under `attachments`, see `DraftValue`). */
+export interface FormDraftOptions<T extends object> {
   key: DraftKey;
   model: DraftModel<T>;
   /**
@@ -35,7 +36,7 @@ const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
  * From `open()` on, every change of the model is saved (debounced; at once when the page
  * is hidden, the shell pauses the app or the form is left). A failed submission keeps it.
  */
-export class FormDraft<T extends DraftValue> {
+export class FormDraft<T extends object> {
   /** A draft was restored and not yet discarded: the notice shows. */
   readonly restored = signal(false);
   private atOpening?: T;
@@ -51,7 +52,7 @@ export class FormDraft<T extends DraftValue> {
   /** Restores the draft, if there is one, over the opening values; true when it did. */
   async open(): Promise<boolean> {
     this.atOpening = clone(this.options.model.value());
-    const saved = await this.store.load<T>(this.options.key);
+    const saved = await this.store.load<Partial<T>>(this.options.key);
     if (this.closed) return false;
     this.tracking = true;
     this.lastSeen = JSON.stringify(this.options.model.value());
@@ -97,7 +98,7 @@ export class FormDraft<T extends DraftValue> {
 }
 
 /** A form's draft, saved on every change of `model` from `open()` on; see `FormDraft`. */
-export function formDraft<T extends DraftValue>(options: FormDraftOptions<T>): FormDraft<T> {
+export function formDraft<T extends object>(options: FormDraftOptions<T>): FormDraft<T> {
   const injector = options.injector ?? inject(Injector);
   const draft = new FormDraft<T>(options.store ?? injector.get(DraftService), options);
   effect(
