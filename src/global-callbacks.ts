@@ -5,7 +5,7 @@
 import { applyInitialScale, applyNightMode } from './app/share/display-prefs';
 import { loadAppAt } from './app/share/full-load';
 import { draftFormOf } from './app/share/drafts/draft-key';
-import { draftStore } from './app/share/drafts/drafts';
+import type { DraftStore } from './app/share/drafts/draft-store';
 import { answeringReceiver, receiverOnScreen } from './app/share/receivers';
 import { appStore } from './app/share/store.service';
 import type { StoreKey } from './app/share/store-keys';
@@ -67,8 +67,11 @@ export function fileUpload(response: ShellText, typeName: ShellText): void {
   // Its form is not on screen (the page was loaded anew while the camera or the file
   // chooser was in front): the file goes to that form's newest draft instead of being lost.
   const form = draftFormOf(typeName);
-  if (form) void draftStore.addUpload(form, response);
+  if (form && lateUploads) void lateUploads.addUpload(form, response);
 }
+
+/** Where an upload answer goes while its form is not on screen. */
+let lateUploads: Pick<DraftStore, 'addUpload'> | undefined;
 
 export function fileDownload(path: ShellText, _typeName: ShellText): void {
   if (!path) messageBox('下载失败！');
@@ -83,6 +86,7 @@ export function setLocationInfo(lat: number | string, lon: number | string, addr
   if (screen?.locationRes) deliver(() => screen.locationRes!(lat, lon, address));
 }
 
-export function installGlobalCallbacks(): void {
+export function installGlobalCallbacks(drafts?: Pick<DraftStore, 'addUpload'>): void {
+  lateUploads = drafts;
   Object.assign(window, { initPage, loginSuccess, loginFail, fileUpload, fileDownload, setLocationInfo });
 }

@@ -7,12 +7,14 @@ import { AppComponent } from './app/app.component';
 import { AppRoutingModule } from './app/app-routing.module';
 import { deadlineInterceptor } from './app/share/http/deadline.interceptor';
 import { headerInterceptor } from './app/share/http/header.interceptor';
+import { createAppDrafts, provideDrafts } from './app/share/drafts/drafts';
 import { provideIonic } from './app/share/ionic.providers';
 import { appStore } from './app/share/store.service';
 import { installGlobalCallbacks } from './global-callbacks';
 
 // The shell may call in as soon as the page runs; the vault opens while Angular boots.
-installGlobalCallbacks();
+const drafts = createAppDrafts(appStore);
+installGlobalCallbacks(drafts);
 const credentialsLoaded = appStore.credentials.load();
 // Most starts show the login: fetch its area while Angular boots instead of after. The
 // login area reads no credential before the vault is open (the remembered password is
@@ -24,6 +26,7 @@ bootstrapApplication(AppComponent, {
   providers: [
     provideZonelessChangeDetection(),
     provideAppInitializer(() => (startsAtLogin ? undefined : credentialsLoaded)),
+    provideDrafts(drafts),
     provideHttpClient(withFetch(), withInterceptors([headerInterceptor, deadlineInterceptor])),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ hardwareBackButton: true }),

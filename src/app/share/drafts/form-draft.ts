@@ -32,6 +32,7 @@ const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
  *   // once the form has its opening values:  const restored = await this.draft.open();
  *   // after a reply that accepted the submission:  await this.draft.submitted();
  *   // template:  <app-draft-notice [draft]="draft" />
+ *   // (the store comes from `inject(DraftService)`, provided in main.ts by `provideDrafts`)
  *
  * From `open()` on, every change of the model is saved (debounced; at once when the page
  * is hidden, the shell pauses the app or the form is left). A failed submission keeps it.

@@ -1,13 +1,13 @@
-import { fileUpload } from '../../../global-callbacks';
+import { fileUpload, installGlobalCallbacks } from '../../../global-callbacks';
 import { registerReceiver, type ReceiverName } from '../receivers';
-import { draftStore } from './drafts';
 
 const REPLY = JSON.stringify({ code: 200, data: [{ id: 'f1', originalName: 'a.jpg', objType: 'jpg' }] });
 
 describe('an upload answer from the shell', () => {
-  let toDraft: ReturnType<typeof vi.spyOn>;
+  let toDraft: ReturnType<typeof vi.fn<(form: string, response: string) => Promise<boolean>>>;
   beforeEach(() => {
-    toDraft = vi.spyOn(draftStore, 'addUpload').mockResolvedValue(true);
+    toDraft = vi.fn(async () => true);
+    installGlobalCallbacks({ addUpload: toDraft });
     vi.spyOn(window, 'alert').mockImplementation(() => undefined);
   });
   afterEach(() => vi.restoreAllMocks());
