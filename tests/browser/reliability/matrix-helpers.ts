@@ -223,8 +223,7 @@ export async function runRow(
         const held = async () =>
           (await requestsOf(emu, row))
             .slice(mark.requests)
-            .filter((r) => r.fault === 'hang')
-            .map((r) => r.closed);
+            .filter((r) => r.fault === 'hang');
         await runToDeadline(page, row, held, newToasts, () => dialogs.length - mark.dialogs, caseId);
       }
       if (outcome !== 'success' || row.kind !== 'login') {
@@ -275,17 +274,17 @@ export async function runRow(
 async function runToDeadline(
   page: Page,
   row: Row,
-  closed: () => Promise<(boolean | undefined)[]>,
+  heldRequests: () => Promise<RequestLogEntry[]>,
   toasts: () => string[],
   newDialogs: () => number,
   caseId: string,
 ): Promise<void> {
   const deadline = deadlineOf(row);
-  const all = (want: boolean) => async () => {
-    const list = await closed();
-    return list.length > 0 && list.every((c) => c === want);
-  };
-  await expect.poll(all(false), { message: `${caseId}: held open by the emulator` }).toBe(true);
+  // the requests of the action, held open now (a later one would run to a later deadline)
+  await expect.poll(async () => (await heldRequests()).length, { message: `${caseId}: held open by the emulator` }).toBeGreaterThan(0);
+  const seqs = new Set((await heldRequests()).map((r) => r.seq));
+  const all = (want: boolean) => async () => (await heldRequests()).filter((r) => seqs.has(r.seq)).every((r) => r.closed === want);
+  expect(await all(false)(), `${caseId}: held open by the emulator`).toBe(true);
   await page.clock.fastForward(deadline - 1000);
   await settle(page);
   expect(await all(false)(), `${caseId}: not given up before ${deadline} ms`).toBe(true);
