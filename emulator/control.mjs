@@ -7,7 +7,7 @@ import { boundaryOf, parseMultipart } from './lib/multipart.mjs';
 
 const MAX_LOG = 5000;
 const MAX_TEXT = 64 * 1024;
-const FAULT_MODES = new Set(['status', 'drop', 'delay', 'notjson', 'nodata', 'body', 'markup']);
+const FAULT_MODES = new Set(['status', 'drop', 'hang', 'delay', 'notjson', 'nodata', 'body', 'markup']);
 const kMarkup = Symbol('markupFault');
 // Chinese display texts of a JSON reply get this in front: markup that must stay text.
 const MARKUP = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">链接</a>';
@@ -26,6 +26,9 @@ const cloneDefaults = () => structuredClone({ ...DEFAULT_SHELL_CONFIG, position:
 
 export function createControlState() {
   return {
+    // Connections of requests that get no answer at all (fault mode "hang"), kept open
+    // until the browser gives them up, the emulator resets or it closes.
+    held: new Set(),
     requests: [],
     requestSeq: 0,
     faults: [],
@@ -36,8 +39,15 @@ export function createControlState() {
   };
 }
 
-/** Clears logs, faults and the shell configuration. */
+/** Ends every connection that a "hang" fault holds open. */
+export function releaseHeld(state) {
+  for (const socket of state.held) socket.destroy();
+  state.held.clear();
+}
+
+/** Clears logs, faults, held connections and the shell configuration. */
 export function resetControlState(state) {
+  releaseHeld(state);
   Object.assign(state, createControlState(), { requestSeq: state.requestSeq, shellSeq: state.shellSeq });
 }
 
@@ -130,6 +140,14 @@ export function installRecorder(app, state) {
   app.addHook('preHandler', async (request, reply) => {
     const t = request.emuTarget;
     if (!t || under(t.path, '/__emu') || under(t.path, '/__shell')) return;
+    if (state.shellConfig.offline && isAppApiPath(t.path)) {
+      // The simulated device is offline: the request never reaches the platform.
+      const entry = request[kEntry];
+      if (entry) entry.status = 'offline';
+      reply.hijack();
+      request.raw.socket.end('\x00'); // as for "drop": no silent re-send by the browser
+      return reply;
+    }
     const f = state.faults.find((x) => x.remaining !== 0 && faultMatches(x, request.method, t.path, t.rawPath));
     if (!f) return;
     if (f.remaining > 0) f.remaining--;
@@ -144,6 +162,18 @@ export function installRecorder(app, state) {
         // connection closes before any reply byte, which would hide the fault.
         request.raw.socket.end('\x00');
         return reply;
+      case 'hang': {
+        // The request is read and then nothing is ever sent back: the connection stays open.
+        if (entry) Object.assign(entry, { status: 'held', closed: false });
+        reply.hijack();
+        const socket = request.raw.socket;
+        state.held.add(socket);
+        socket.once('close', () => {
+          state.held.delete(socket);
+          if (entry) entry.closed = true; // the client gave it up (or a reset ended it)
+        });
+        return reply;
+      }
       case 'delay':
         await sleep(f.delayMs);
         return;
@@ -213,6 +243,9 @@ const jsonOf = (body) => {
  */
 export function registerControl(app, rt) {
   const { state } = rt;
+
+  // A request held open by a "hang" fault must not keep the emulator from closing.
+  app.addHook('preClose', async () => releaseHeld(state));
 
   app.post('/__emu/reset', async () => {
     await rt.reset();

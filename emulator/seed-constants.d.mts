@@ -30,4 +30,5 @@ export const DEFAULT_SHELL_CONFIG: Readonly<{
   cancelChooser: boolean;
   backButton: boolean;
   bridge: boolean;
+  offline: boolean;
 }>;

@@ -91,4 +91,6 @@ export const DEFAULT_SHELL_CONFIG = Object.freeze({
   backButton: true,
   /** false: the page gets no `android` bridge (the Cordova globals stay). */
   bridge: true,
+  /** The device has no network: the page sees navigator.onLine false and no request gets through. */
+  offline: false,
 });

@@ -5,7 +5,9 @@
  */
 import { applyInitialScale, applyNightMode } from './app/share/display-prefs';
 import { loadAppAt } from './app/share/full-load';
-import { answeringReceiver } from './app/share/receivers';
+import { draftFormOf } from './app/share/drafts/draft-key';
+import type { DraftStore } from './app/share/drafts/draft-store';
+import { answeringReceiver, receiverOnScreen } from './app/share/receivers';
 import type { AppStore } from './app/share/store.service';
 import type { StoreKey } from './app/share/store-keys';
 
@@ -60,9 +62,19 @@ export function fileUpload(response: ShellText, typeName: ShellText): void {
     messageBox('上传失败！');
     return;
   }
-  const screen = answeringReceiver(typeName);
-  if (screen?.uploadFileSuccess) deliver(() => screen.uploadFileSuccess!(response));
+  const screen = receiverOnScreen(typeName);
+  if (screen?.uploadFileSuccess) {
+    deliver(() => screen.uploadFileSuccess!(response));
+    return;
+  }
+  // Its form is not on screen (the page was loaded anew while the camera or the file
+  // chooser was in front): the file goes to that form's newest draft instead of being lost.
+  const form = draftFormOf(typeName);
+  if (form && lateUploads) void lateUploads.addUpload(form, response);
 }
+
+/** Where an upload answer goes while its form is not on screen. */
+let lateUploads: Pick<DraftStore, 'addUpload'> | undefined;
 
 export function fileDownload(path: ShellText, _typeName: ShellText): void {
   if (!path) messageBox('下载失败！');
@@ -77,7 +89,8 @@ export function setLocationInfo(lat: number | string, lon: number | string, addr
   if (screen?.locationRes) deliver(() => screen.locationRes!(lat, lon, address));
 }
 
-export function installGlobalCallbacks(store: AppStore): void {
+export function installGlobalCallbacks(store: AppStore, drafts?: Pick<DraftStore, 'addUpload'>): void {
+  lateUploads = drafts;
   Object.assign(window, {
     initPage: () => initPage(store),
     loginSuccess: (...args: ShellText[]) => loginSuccess(store, ...args),

@@ -6,8 +6,10 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app/app.component';
 import { routes } from './app/app.routes';
 import { IdlePreloading } from './app/idle-preloading';
+import { deadlineInterceptor } from './app/share/http/deadline.interceptor';
 import { failureInterceptor } from './app/share/http/failure.interceptor';
 import { headerInterceptor } from './app/share/http/header.interceptor';
+import { createAppDrafts, provideDrafts } from './app/share/drafts/drafts';
 import { provideIonic } from './app/share/ionic.providers';
 import { AppStore, provideAppStore } from './app/share/store.service';
 import { installGlobalCallbacks } from './global-callbacks';
@@ -15,7 +17,8 @@ import { installGlobalCallbacks } from './global-callbacks';
 // The page's one store. The shell may call in as soon as the page runs, so its callbacks
 // get the store now; Angular gets the same one below. The vault opens while Angular boots.
 const store = new AppStore();
-installGlobalCallbacks(store);
+const drafts = createAppDrafts(store);
+installGlobalCallbacks(store, drafts);
 const credentialsLoaded = store.whenLoaded();
 // Most starts show the login: fetch its area while Angular boots instead of after. The
 // login area reads no credential before the vault is open (the remembered password is
@@ -28,8 +31,10 @@ bootstrapApplication(AppComponent, {
     provideZonelessChangeDetection(),
     provideAppStore(store),
     provideAppInitializer(() => (startsAtLogin ? undefined : credentialsLoaded)),
-    // The header interceptor runs first, then failures come back in one shape.
-    provideHttpClient(withFetch(), withInterceptors([headerInterceptor, failureInterceptor])),
+    provideDrafts(drafts),
+    // Headers first; the deadline innermost, so that a request given up fails like one
+    // without a reply and comes back in the one failure shape.
+    provideHttpClient(withFetch(), withInterceptors([headerInterceptor, failureInterceptor, deadlineInterceptor])),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ hardwareBackButton: true }),
     provideRouter(routes, withPreloading(IdlePreloading)),

@@ -142,16 +142,25 @@
     });
   }
 
+  // The host's HTTP client gives an upload up after this long without its whole answer.
+  var UPLOAD_DEADLINE_MS = 30000;
+
   function upload(url, token, blob, name) {
     var form = new FormData();
     form.append('file', blob, name);
-    return nativeFetch(url, { method: 'POST', headers: { Authorization: 'bearer ' + token }, body: form }).then(
-      function (r) {
+    var abort = new AbortController();
+    var timer = nativeSetTimeout(function () {
+      abort.abort();
+    }, UPLOAD_DEADLINE_MS);
+    return nativeFetch(url, { method: 'POST', headers: { Authorization: 'bearer ' + token }, body: form, signal: abort.signal })
+      .then(function (r) {
         return r.text().then(function (text) {
           return r.ok ? text : '';
         });
-      },
-    );
+      })
+      .finally(function () {
+        clearTimeout(timer);
+      });
   }
 
   function overlay(id, text, blocking) {
@@ -470,6 +479,51 @@
         );
     },
   };
+
+  // ---- the device's network ----------------------------------------------------
+
+  // Off when the shell is switched offline (config `offline`, or __shellNetwork); the
+  // browser's own state (e.g. Playwright's context.setOffline) counts as well.
+  var shellOnline = true;
+  var onLineOf = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');
+  Object.defineProperty(Navigator.prototype, 'onLine', {
+    configurable: true,
+    enumerable: true,
+    get: function () {
+      return shellOnline && (onLineOf && onLineOf.get ? onLineOf.get.call(this) : true);
+    },
+  });
+
+  function setNetwork(online) {
+    if (online === shellOnline) return;
+    shellOnline = online;
+    record('network', [online ? 'online' : 'offline']);
+    window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+  }
+
+  /**
+   * Switches the device's network, as losing and finding the signal does: the emulator
+   * lets no request of the page through while offline, and the page sees
+   * navigator.onLine change with an `offline` or `online` event. Resolves once both hold.
+   */
+  window.__shellNetwork = function (online) {
+    online = online !== false;
+    return nativeFetch('/__emu/shell-config', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ offline: !online }),
+    }).then(function () {
+      setNetwork(online);
+    });
+  };
+
+  // A page loaded while the device is offline starts offline (as early as the shell learns it).
+  config().then(
+    function (cfg) {
+      if (cfg.offline) setNetwork(false);
+    },
+    function () {},
+  );
 
   // ---- events: deviceready (sticky, as in Cordova), back key ------------------
 

@@ -5,6 +5,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
 import { DeviceService } from './share/device.service';
+import { OfflineBarComponent } from './share/network/offline-bar.component';
 import { ToastUtil } from './share/toast.util';
 
 /** Paths on which the back key offers to leave the app instead of going back. */
@@ -16,8 +17,8 @@ const EXIT_WINDOW_MS = 2000;
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, OfflineBarComponent],
+  template: `<ion-app><ion-router-outlet></ion-router-outlet><app-offline-bar /></ion-app>`,
 })
 export class AppComponent {
   private readonly router = inject(Router);

@@ -352,6 +352,53 @@ test.describe('faults', () => {
     expect(dropped.status).toBe('dropped');
   });
 
+  test('hang never answers and holds the connection open until a reset', async ({ request, emu }) => {
+    await emu.fault({ path: LIST, mode: 'hang', times: 1 });
+    let settled = false;
+    const held = fetch(emu.url + LIST).finally(() => (settled = true));
+    await expect.poll(async () => (await emu.lastRequest(LIST))?.status).toBe('held');
+    // other requests are answered meanwhile; the held one still has nothing
+    expect((await request.get(LIST)).status()).toBe(200);
+    expect((await emu.requests(LIST)).map((e) => e.fault ?? null)).toEqual(['hang', null]);
+    expect(settled).toBe(false);
+    await emu.reset();
+    await expect(held).rejects.toThrow();
+  });
+
+  test('a request held by hang is given up by its client, and the emulator still closes', async () => {
+    const own = await createEmulator({ port: 0, appDir: mkdtempSync(join(tmpdir(), 'qm-hang-')) });
+    try {
+      await fetch(own.url + '/__emu/faults', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: LIST, mode: 'hang' }),
+      });
+      const abort = new AbortController();
+      const first = fetch(own.url + LIST, { signal: abort.signal });
+      const second = fetch(own.url + LIST);
+      const log = async () => (await (await fetch(own.url + '/__emu/requests')).json()) as RequestLogEntry[];
+      await expect.poll(async () => (await log()).map((e) => e.status)).toEqual(['held', 'held']);
+      abort.abort();
+      await expect(first).rejects.toThrow();
+      second.catch(() => undefined);
+    } finally {
+      await own.close();
+    }
+  });
+
+  test('an offline device gets no request through; the control surface still answers', async ({ request, emu }) => {
+    await emu.shellConfig({ offline: true });
+    await expect(request.get(LIST)).rejects.toThrow();
+    expect((await emu.lastRequest(LIST))?.status).toBe('offline');
+    expect((await request.get('/__emu/shell-config')).status()).toBe(200);
+    await emu.shellConfig({ offline: false });
+    expect((await request.get(LIST)).status()).toBe(200);
+    await emu.shellConfig({ offline: true });
+    await emu.reset();
+    expect((await emu.shellConfig()).offline).toBe(false);
+    expect((await request.get(LIST)).status()).toBe(200);
+  });
+
   test('delay answers normally afterwards', async ({ request, emu }) => {
     await emu.fault({ path: LIST, mode: 'delay', delayMs: 300 });
     const res = await request.get(LIST);

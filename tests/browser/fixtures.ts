@@ -55,17 +55,23 @@ export interface RequestLogEntry {
   /** Lower-case header names. */
   headers: Record<string, string | string[] | undefined>;
   body: LoggedBody | null;
-  /** HTTP status sent, "dropped" for a dropped connection, null while pending. */
-  status: number | 'dropped' | null;
+  /**
+   * HTTP status sent, "dropped" for a dropped connection, "held" for one held open without
+   * an answer (fault mode "hang"), "offline" for one the offline device never got through, null while pending.
+   */
+  status: number | 'dropped' | 'held' | 'offline' | null;
   /** Mode of the fault applied to this request, if any. */
   fault?: string;
+  /** For a request held open ("hang"): whether its connection has been closed since. */
+  closed?: boolean;
 }
 
 export interface FaultRule {
   method?: string;
   /** Exact path, or a prefix ending with "*". */
   path: string;
-  mode: 'status' | 'drop' | 'delay' | 'notjson' | 'nodata' | 'body' | 'markup';
+  /** "drop" closes the connection without a reply; "hang" never answers and keeps it open. */
+  mode: 'status' | 'drop' | 'hang' | 'delay' | 'notjson' | 'nodata' | 'body' | 'markup';
   status?: number;
   delayMs?: number;
   body?: unknown;
@@ -87,6 +93,7 @@ export interface ShellConfig {
   backButton: boolean;
   /** false: the page gets no `android` bridge. */
   bridge: boolean;
+  offline: boolean;
   [key: string]: unknown;
 }
 
@@ -507,4 +514,13 @@ export async function login(page: Page, user = 'wgy01', password = SEED_PASSWORD
   await waitForAppReady(page);
   await versionCheckOver;
   await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/**
+ * Switches the simulated device's network through the shell (`__shellNetwork`): while
+ * offline the emulator lets no request of the page through, and the page sees
+ * navigator.onLine false and the `offline` event; back online, the `online` event.
+ */
+export async function setNetwork(page: Page, online: boolean): Promise<void> {
+  await page.evaluate((on) => (window as unknown as { __shellNetwork(on: boolean): Promise<void> }).__shellNetwork(on), online);
 }

@@ -30,6 +30,12 @@ export default function globalTeardown(): void {
     const faults = new Set(matrix.map((r) => r['fault'])).size;
     const passed = matrix.filter((r) => r['passed'] === true).length;
     console.log(`fault matrix: ${requests} requests x ${faults} faults = ${matrix.length} cases, ${passed} passed`);
+    const unanswered = matrix.filter((r) => r['deadlineMs'] !== undefined);
+    if (unanswered.length > 0) {
+      const at = (ms: number) => unanswered.filter((r) => r['deadlineMs'] === ms).length;
+      const givenUp = unanswered.filter((r) => r['passed'] === true).length;
+      console.log(`no answer at all: ${unanswered.length} requests (${at(15_000)} given 15 s, ${at(30_000)} given 30 s), ${givenUp} given up at their deadline with the screen usable`);
+    }
   }
   const scans = lastTries(records(dir, 'secrets'), (r) => String(r['test']));
   if (scans.length > 0) {

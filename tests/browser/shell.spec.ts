@@ -1,7 +1,7 @@
 // The simulated native shell, on a small stand-in page (no app build needed).
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { test, expect, back, allowConsole, failedRequest, FILES, USERS } from './fixtures';
+import { test, expect, back, allowConsole, failedRequest, setNetwork, FILES, USERS } from './fixtures';
 
 test.use({ emulatorOptions: { appDir: fileURLToPath(new URL('./shell-page', import.meta.url)) } });
 
@@ -285,4 +285,62 @@ test.describe('harness', () => {
       expect(consoleMessages).toContainEqual(expect.objectContaining({ type: 'warning', text: 'a warning' }));
     });
   });
+});
+
+test.describe('the device network', () => {
+  const state = (page: Page) =>
+    page.evaluate(() => ({ onLine: navigator.onLine, events: (window as unknown as { netEvents: string[] }).netEvents }));
+  const listen = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as unknown as { netEvents: string[] };
+      w.netEvents = [];
+      for (const type of ['offline', 'online']) window.addEventListener(type, () => w.netEvents.push(type));
+    });
+
+  test('the offline switch: navigator.onLine and the events follow it, and no request gets through', async ({ page, emu }) => {
+    await open(page);
+    await listen(page);
+    expect(await state(page)).toEqual({ onLine: true, events: [] });
+    await setNetwork(page, false);
+    expect(await state(page)).toEqual({ onLine: false, events: ['offline'] });
+    expect((await emu.shellConfig()).offline).toBe(true);
+    const status = await page.evaluate(() => fetch('/app/checkVersion').then((r) => r.status, () => 'failed'));
+    expect(status).toBe('failed');
+    await setNetwork(page, false); // no change, no event
+    await setNetwork(page, true);
+    expect(await state(page)).toEqual({ onLine: true, events: ['offline', 'online'] });
+    expect(await page.evaluate(() => fetch('/app/checkVersion').then((r) => r.status))).toBe(200);
+    expect((await emu.shellLog('network')).map((e) => e.args)).toEqual([['offline'], ['online']]);
+  });
+
+  test('a page loaded while the device is offline starts offline', async ({ page, emu }) => {
+    await emu.shellConfig({ offline: true });
+    await open(page);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+  });
+
+  test("the browser's own offline state counts as well", async ({ page, context }) => {
+    await open(page);
+    await listen(page);
+    await context.setOffline(true);
+    await expect.poll(() => state(page)).toEqual({ onLine: false, events: ['offline'] });
+    await context.setOffline(false);
+    await expect.poll(() => state(page)).toEqual({ onLine: true, events: ['offline', 'online'] });
+  });
+});
+
+test('an upload without any answer is given up after 30 s and reported as failed', async ({ page, emu }) => {
+  const { access_token } = await emu.token();
+  await page.clock.install();
+  await open(page, access_token);
+  await emu.fault({ path: '/api/file/api/attach/resourceFile/{project}/uploadResourceFile', mode: 'hang' });
+  await page.evaluate(() => {
+    const w = window as unknown as { android: { pictureUpload(u: string, t: string, n: string): void }; uploadUrl: string; token: string };
+    w.android.pictureUpload(w.uploadUrl, w.token, 'p_dailyCheakWgryForm');
+  });
+  await expect.poll(async () => (await emu.lastRequest('/api/file'))?.status).toBe('held');
+  await page.clock.fastForward(29_000);
+  expect(await ofKind(page, 'fileUpload')).toEqual([]);
+  await page.clock.fastForward(1_000);
+  await expect.poll(() => ofKind(page, 'fileUpload')).toEqual([['fileUpload', '', 'p_dailyCheakWgryForm']]);
 });

@@ -37,6 +37,7 @@ export class CredentialStore {
   private key?: CryptoKey;
   private pending: Promise<unknown> = Promise.resolve();
   private loaded?: Promise<void>;
+  private opening?: Promise<IDBDatabase>;
 
   /** Opens the vault and decrypts every value; never rejects. */
   load(): Promise<void> {
@@ -90,10 +91,28 @@ export class CredentialStore {
     return key;
   }
 
-  private async open(): Promise<IDBDatabase> {
-    this.db ??= await openDb();
-    this.key ??= await this.loadKey(this.db);
-    return this.db;
+  /**
+   * The vault's key, for other data kept encrypted at rest (the drafts): the one key,
+   * never a second. Undefined where there is no IndexedDB or no WebCrypto.
+   */
+  async cryptoKey(): Promise<CryptoKey | undefined> {
+    await this.load();
+    if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) return undefined;
+    await this.open();
+    return this.key;
+  }
+
+  /** Opens the vault once: two callers at a time must not each make a key. */
+  private open(): Promise<IDBDatabase> {
+    this.opening ??= (async () => {
+      this.db ??= await openDb();
+      this.key ??= await this.loadKey(this.db);
+      return this.db;
+    })().catch((e) => {
+      this.opening = undefined;
+      throw e;
+    });
+    return this.opening;
   }
 
   private async persist(key: CredentialKey, value: string): Promise<void> {

@@ -3,7 +3,7 @@
 // opened once and serves all the faults where the action allows it.
 import type { Page } from '@playwright/test';
 import { test, expect, login, DEFAULT_SHELL_CONFIG, FILES, SEED_PASSWORD, USERS, type Emu } from '../fixtures';
-import { recordToasts, runRow, trackFinished, type Ctx, type Row, type Typed } from './matrix-helpers';
+import { NO_ANSWER, recordToasts, runRow, trackFinished, type Ctx, type Row, type Typed } from './matrix-helpers';
 
 const ADDRESS = DEFAULT_SHELL_CONFIG.position.address;
 const API = '/api/notice';
@@ -708,24 +708,28 @@ const SIGN_FORM = 'app-signin-signout-hbzc-form';
 
 test.describe.configure({ mode: 'parallel' });
 
-for (const row of ROWS) {
-  test(`fault matrix: ${row.request}`, async ({ page, emu, consoleMessages }, testInfo) => {
-    test.setTimeout(150_000);
-    await recordToasts(page);
-    const dialogs: string[] = [];
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.accept();
+for (const [suffix, faults] of [['', undefined], [` × ${NO_ANSWER}`, [NO_ANSWER]]] as const) {
+  for (const row of ROWS) {
+    test(`fault matrix: ${row.request}${suffix}`, async ({ page, emu, consoleMessages }, testInfo) => {
+      test.setTimeout(150_000);
+      // a request without an answer is given up at its deadline: the fake clock gets there
+      if (faults) await page.clock.install();
+      await recordToasts(page);
+      const dialogs: string[] = [];
+      page.on('dialog', (d) => {
+        dialogs.push(d.message());
+        void d.accept();
+      });
+      const ended = trackFinished(page);
+      const ctx: Ctx & { consoleMessages: typeof consoleMessages; dialogs: string[]; ended: string[]; retry: number } = {
+        page,
+        emu,
+        consoleMessages,
+        dialogs,
+        ended,
+        retry: testInfo.retry,
+      };
+      await runRow(ctx, row, faults && [...faults]);
     });
-    const ended = trackFinished(page);
-    const ctx: Ctx & { consoleMessages: typeof consoleMessages; dialogs: string[]; ended: string[]; retry: number } = {
-      page,
-      emu,
-      consoleMessages,
-      dialogs,
-      ended,
-      retry: testInfo.retry,
-    };
-    await runRow(ctx, row);
-  });
+  }
 }

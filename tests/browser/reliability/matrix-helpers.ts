@@ -4,12 +4,36 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, type ConsoleRecord, type Emu, type FaultRule, type RequestLogEntry } from '../fixtures';
 import { noteRun } from '../run-report';
 
-export type FaultName = '400' | '401' | '403' | '404' | '500' | 'no reply' | 'late reply' | 'not JSON' | 'no data' | 'wrong shape';
+export type FaultName =
+  | '400'
+  | '401'
+  | '403'
+  | '404'
+  | '500'
+  | 'no reply'
+  | 'no answer at all'
+  | 'late reply'
+  | 'not JSON'
+  | 'no data'
+  | 'wrong shape';
 
 /** A late reply comes after the user's next action (typing, a second tap). */
 export const LATE_MS = 1500;
 
 export const FAULTS: FaultName[] = ['400', '401', '403', '404', '500', 'no reply', 'late reply', 'not JSON', 'no data', 'wrong shape'];
+
+/**
+ * The request is received and never answered, the connection held open. Run on a page
+ * with Playwright's fake clock (its tests install it): the clock is moved on to the
+ * request's deadline instead of waiting for it.
+ */
+export const NO_ANSWER: FaultName = 'no answer at all';
+
+/** How long each kind of request may go unanswered: a GET 15 s; any other request, and the shell's upload, 30 s. */
+export function deadlineOf(row: Pick<Row, 'kind' | 'method'>): number {
+  const write = row.kind === 'upload' || row.kind === 'login' || (row.method !== undefined && row.method !== 'GET');
+  return write ? 30_000 : 15_000;
+}
 
 export const HTTP_ERROR: Record<string, string> = {
   '400': '请求参数不正确，请联系管理员！',
@@ -18,6 +42,8 @@ export const HTTP_ERROR: Record<string, string> = {
   '404': '请求路径不正确，请联系管理员！',
   '500': '请求的服务器错误，请联系管理员！',
   'no reply': '请求错误，请联系管理员！',
+  // given up at its deadline: exactly as without a reply
+  'no answer at all': '请求错误，请联系管理员！',
   // a 200 whose body cannot be read as JSON fails like any other status
   'not JSON': '请求错误，请联系管理员！',
 };
@@ -48,9 +74,9 @@ export function expected(kind: Kind, fault: FaultName, ownText = ''): Outcome {
     case 'version':
       return failed ? { toast: '检查新版本失败，请稍后再试' } : 'nothing';
     case 'password':
-      return ['no reply', '400', '401', '403', '404', '500'].includes(fault) ? { toast: '密码修改失败，请稍后重试！' } : 'success';
+      return ['no reply', NO_ANSWER, '400', '401', '403', '404', '500'].includes(fault) ? { toast: '密码修改失败，请稍后重试！' } : 'success';
     case 'upload':
-      if (['no reply', '400', '401', '403', '404', '500'].includes(fault)) return { dialog: '上传失败！' };
+      if (['no reply', NO_ANSWER, '400', '401', '403', '404', '500'].includes(fault)) return { dialog: '上传失败！' };
       return fault === 'late reply' ? 'success' : 'nothing';
   }
 }
@@ -60,6 +86,8 @@ export function faultRule(fault: FaultName, path: string, method: string | undef
   switch (fault) {
     case 'no reply':
       return { ...base, mode: 'drop' };
+    case 'no answer at all':
+      return { ...base, mode: 'hang' };
     case 'late reply':
       return { ...base, mode: 'delay', delayMs: LATE_MS, times: 1 };
     case 'not JSON':
@@ -150,7 +178,11 @@ export function trackFinished(page: Page): string[] {
  * failure path gives, the screen and the typed values kept, no app error; then
  * the same action once the emulator answers normally again.
  */
-export async function runRow(ctx: Ctx & { consoleMessages: ConsoleRecord[]; dialogs: string[]; ended: string[]; retry: number }, row: Row): Promise<void> {
+export async function runRow(
+  ctx: Ctx & { consoleMessages: ConsoleRecord[]; dialogs: string[]; ended: string[]; retry: number },
+  row: Row,
+  faults: FaultName[] = FAULTS,
+): Promise<void> {
   const { page, emu, consoleMessages, dialogs, ended } = ctx;
   const failures: string[] = [];
   let typed: Typed[] = [];
@@ -158,7 +190,7 @@ export async function runRow(ctx: Ctx & { consoleMessages: ConsoleRecord[]; dial
   let n = 0;
   const endedOf = () => ended.filter((u) => decodeURIComponent(new URL(u).pathname).startsWith(row.path.replace(/\*$/, ''))).length;
 
-  for (const fault of FAULTS) {
+  for (const fault of faults) {
     const caseId = `${row.request} × ${fault}`;
     let passed = false;
     try {
@@ -185,10 +217,18 @@ export async function runRow(ctx: Ctx & { consoleMessages: ConsoleRecord[]; dial
         .toBe(true);
       const sent = (await requestsOf(emu, row)).slice(mark.requests);
       if (row.tapsTwice && sent.length !== 1) throw new Error(`${sent.length} requests for one action`);
+      const newToasts = () => toastsIn(consoleMessages.slice(mark.console));
+      if (fault === NO_ANSWER) {
+        // the action's requests (a screen's earlier requests may still come in after the mark)
+        const held = async () =>
+          (await requestsOf(emu, row))
+            .slice(mark.requests)
+            .filter((r) => r.fault === 'hang');
+        await runToDeadline(page, row, held, newToasts, () => dialogs.length - mark.dialogs, caseId);
+      }
       if (outcome !== 'success' || row.kind !== 'login') {
         await expect.poll(() => endedOf() - mark.ended, { timeout: 10_000 }).toBeGreaterThanOrEqual(sent.length);
       }
-      const newToasts = () => toastsIn(consoleMessages.slice(mark.console));
 
       let left = false;
       if (outcome === 'success') {
@@ -221,9 +261,38 @@ export async function runRow(ctx: Ctx & { consoleMessages: ConsoleRecord[]; dial
       await emu.clearFaults();
       needsPrepare = true;
     }
-    noteRun('matrix', { case: caseId, request: row.request, fault, passed, retry: ctx.retry });
+    const deadline = fault === NO_ANSWER ? { deadlineMs: deadlineOf(row) } : {};
+    noteRun('matrix', { case: caseId, request: row.request, fault, passed, retry: ctx.retry, ...deadline });
   }
   expect(failures, failures.join('\n')).toEqual([]);
+}
+
+/**
+ * Moves the fake clock to one second before the request's deadline: still nothing ended,
+ * no toast, no message box; then past it, where the request must be given up.
+ */
+async function runToDeadline(
+  page: Page,
+  row: Row,
+  heldRequests: () => Promise<RequestLogEntry[]>,
+  toasts: () => string[],
+  newDialogs: () => number,
+  caseId: string,
+): Promise<void> {
+  const deadline = deadlineOf(row);
+  // the requests of the action, held open now (a later one would run to a later deadline)
+  await expect.poll(async () => (await heldRequests()).length, { message: `${caseId}: held open by the emulator` }).toBeGreaterThan(0);
+  const seqs = new Set((await heldRequests()).map((r) => r.seq));
+  const all = (want: boolean) => async () => (await heldRequests()).filter((r) => seqs.has(r.seq)).every((r) => r.closed === want);
+  expect(await all(false)(), `${caseId}: held open by the emulator`).toBe(true);
+  await page.clock.fastForward(deadline - 1000);
+  await settle(page);
+  expect(await all(false)(), `${caseId}: not given up before ${deadline} ms`).toBe(true);
+  expect(toasts(), `${caseId}: no toast before the deadline`).toEqual([]);
+  expect(newDialogs(), `${caseId}: no message box before the deadline`).toBe(0);
+  await page.clock.fastForward(1000);
+  // given up on the wire: the browser closes each held connection
+  await expect.poll(all(true), { message: `${caseId}: given up at ${deadline} ms` }).toBe(true);
 }
 
 /** Lets the reply just received be applied and rendered: a few frames of the page. */
