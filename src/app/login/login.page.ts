@@ -1,5 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Injector, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Injector, OnInit, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -11,7 +11,11 @@ import { NativeShellService } from '../share/native-shell';
 import { apiUrl } from '../share/request';
 import { StoreService } from '../share/store.service';
 import { ToastUtil } from '../share/toast.util';
+import { LoginShell, framesUntil, type LoginShellField, type LoginShellState } from './login-shell';
 import { storeTokenReply, type TokenReply } from './token-reply';
+
+/** The ion-input element, with the method that focuses its native field. */
+type IonInputElement = HTMLElement & { setFocus(): Promise<void> };
 
 @Component({
   selector: 'app-login',
@@ -32,7 +36,22 @@ export class LoginPage implements OnInit {
   userName = this.rememberPwd() ? (this.store.get('userName') ?? '') : '';
   password = '';
 
+  private readonly nameInput = viewChild.required('nameInput', { read: ElementRef<IonInputElement> });
+  private readonly passwordInput = viewChild.required('passwordInput', { read: ElementRef<IonInputElement> });
+  /** The login the start page drew; gone once this screen is shown. */
+  private loginShell = LoginShell.find();
+  private shellGone!: () => void;
+  /** Resolves once no other login is drawn over this one. */
+  private readonly shown = new Promise<void>((resolve) => (this.shellGone = resolve));
+
   constructor() {
+    if (this.loginShell) {
+      const typed = this.loginShell.read();
+      for (const field of ['userName', 'password', 'rememberPwd'] as const) this.adopt(field, typed);
+      this.loginShell.onChange((field, state) => this.adopt(field, state));
+    } else {
+      this.shellGone();
+    }
     // The app does not wait for the vault before the login: the remembered password is
     // filled in as soon as it is read, unless the user has begun to type one.
     if (this.rememberPwd()) {
@@ -45,7 +64,39 @@ export class LoginPage implements OnInit {
   }
 
   ngOnInit(): void {
-    if (!this.agreePolicy()) void this.checkIfAgreePolicy();
+    // The prompt opens over this screen, never over the start page's login.
+    if (!this.agreePolicy()) void this.shown.then(() => this.checkIfAgreePolicy());
+  }
+
+  ionViewDidEnter(): void {
+    void this.takeOverShell();
+  }
+
+  /** A field of the start page's login, as if it had been typed into this one. */
+  private adopt(field: LoginShellField, state: LoginShellState): void {
+    if (field === 'userName') this.userName = state.userName;
+    // The shell cannot show a remembered password: an empty one leaves the vault's.
+    if (field === 'password' && (state.password || this.password)) this.password = state.password;
+    if (field === 'rememberPwd' && state.rememberPwd !== this.rememberPwd()) this.checkIfNeedRememberPwd(state.rememberPwd);
+    this.cdr.markForCheck();
+  }
+
+  /**
+   * This screen is shown: once its fields show what the shell holds, the shell goes, the
+   * focus moves to the same field, and a tap made on the shell is acted on, once.
+   */
+  private async takeOverShell(): Promise<void> {
+    const shell = this.loginShell;
+    if (!shell) return;
+    this.loginShell = null;
+    const shows = (input: ElementRef<IonInputElement>, value: string) => input.nativeElement.querySelector('input')?.value === value;
+    await framesUntil(() => shows(this.nameInput(), this.userName) && shows(this.passwordInput(), this.password));
+    const state = shell.read();
+    shell.remove();
+    if (state.focused) void (state.focused === 'userName' ? this.nameInput() : this.passwordInput()).nativeElement.setFocus();
+    this.shellGone();
+    // On a first start the consent prompt comes first: a tap made before it is dropped.
+    if (state.tapped && this.agreePolicy()) this.doLogin();
   }
 
   /** The prompt's code loads only on a device that has not agreed yet. */
