@@ -57,6 +57,21 @@
     input.focus();
     input.dispatchEvent(new Event('input', { bubbles: true }));
   });
+  // As in the login screen's password field: the first key after it gains the focus
+  // replaces what it held.
+  var password = form.elements.password;
+  var editedSinceFocus = false;
+  password.addEventListener('focus', function () {
+    editedSinceFocus = false;
+  });
+  password.addEventListener('keydown', function (e) {
+    if (e.key === 'Enter' || e.key === 'Tab') return;
+    if (!editedSinceFocus && password.value) {
+      password.value = '';
+      password.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    editedSinceFocus = true;
+  });
   // A tap on the button, or Enter in a field: kept until the framework's login acts on it,
   // once however often it was made.
   form.addEventListener('submit', function (e) {

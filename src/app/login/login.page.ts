@@ -15,7 +15,7 @@ import { LoginShell, framesUntil, type LoginShellField, type LoginShellState } f
 import { storeTokenReply, type TokenReply } from './token-reply';
 
 /** The ion-input element, with the method that focuses its native field. */
-type IonInputElement = HTMLElement & { setFocus(): Promise<void> };
+type IonInputElement = HTMLElement & { setFocus(): Promise<void>; didInputClearOnEdit?: boolean };
 
 @Component({
   selector: 'app-login',
@@ -93,7 +93,7 @@ export class LoginPage implements OnInit {
     await framesUntil(() => shows(this.nameInput(), this.userName) && shows(this.passwordInput(), this.password));
     const state = shell.read();
     shell.remove();
-    if (state.focused) void (state.focused === 'userName' ? this.nameInput() : this.passwordInput()).nativeElement.setFocus();
+    if (state.focused) void this.continueIn(state.focused === 'userName' ? this.nameInput() : this.passwordInput());
     this.shellGone();
     // On a first start the consent prompt comes first: a tap made before it is dropped.
     if (state.tapped && this.agreePolicy()) this.doLogin();
@@ -110,6 +110,15 @@ export class LoginPage implements OnInit {
       // Ends the app whatever the build says: refusing is the one way out of the prompt.
       refuse: () => this.shell.finishApp(false),
     });
+  }
+
+  /**
+   * Typing goes on in this field as in the shell's: a password field clears on the first key
+   * after it gains the focus, and this focus continues the one in which it was typed.
+   */
+  private async continueIn(input: ElementRef<IonInputElement>): Promise<void> {
+    await input.nativeElement.setFocus();
+    input.nativeElement.didInputClearOnEdit = true;
   }
 
   checkIfNeedRememberPwd(value: boolean): void {
