@@ -9,8 +9,6 @@ export interface LoginShellState {
   rememberPwd: boolean;
   /** The field that has the focus, if any. */
   focused: 'userName' | 'password' | null;
-  /** "立即登录" tapped (or Enter pressed) before the framework's screen was shown. */
-  tapped: boolean;
 }
 
 export type LoginShellField = 'userName' | 'password' | 'rememberPwd';
@@ -41,8 +39,19 @@ export class LoginShell {
       password: this.input('password').value,
       rememberPwd: this.input('rememberPwd').checked,
       focused,
-      tapped: this.root.getAttribute('data-tapped') === 'true',
     };
+  }
+
+  /** Whether "立即登录" was tapped (or Enter pressed) since the last call: each tap is taken once. */
+  takeTap(): boolean {
+    const tapped = this.root.getAttribute('data-tapped') === 'true';
+    this.root.removeAttribute('data-tapped');
+    return tapped;
+  }
+
+  /** Calls `tapped` for each tap on "立即登录" (or Enter) from now on, until the shell is removed. */
+  onTap(tapped: () => void): void {
+    this.form.addEventListener('submit', () => this.takeTap() && tapped());
   }
 
   /** Calls `changed` for each edit made in the shell, until it is removed. */

@@ -49,6 +49,9 @@ export class LoginPage implements OnInit {
       const typed = this.loginShell.read();
       for (const field of ['userName', 'password', 'rememberPwd'] as const) this.adopt(field, typed);
       this.loginShell.onChange((field, state) => this.adopt(field, state));
+      // A tap on the shell's button is a tap on this one: the taps made before now count once.
+      if (this.loginShell.takeTap()) this.tappedOnShell();
+      this.loginShell.onTap(() => this.tappedOnShell());
     } else {
       this.shellGone();
     }
@@ -64,8 +67,11 @@ export class LoginPage implements OnInit {
   }
 
   ngOnInit(): void {
-    // The prompt opens over this screen, never over the start page's login.
-    if (!this.agreePolicy()) void this.shown.then(() => this.checkIfAgreePolicy());
+    // The prompt opens over this screen, never over the start page's login; its code is
+    // fetched meanwhile.
+    if (this.agreePolicy()) return;
+    void import('./consent-prompt/consent-prompt.component');
+    void this.shown.then(() => this.checkIfAgreePolicy());
   }
 
   ionViewDidEnter(): void {
@@ -81,10 +87,12 @@ export class LoginPage implements OnInit {
     this.cdr.markForCheck();
   }
 
-  /**
-   * This screen is shown: once its fields show what the shell holds, the shell goes, the
-   * focus moves to the same field, and a tap made on the shell is acted on, once.
-   */
+  /** On a first start the consent prompt comes first: a tap made before it is dropped. */
+  private tappedOnShell(): void {
+    if (this.agreePolicy()) this.doLogin();
+  }
+
+  /** This screen is shown: once its fields show what the shell holds, the shell goes and the focus moves to the same field. */
   private async takeOverShell(): Promise<void> {
     const shell = this.loginShell;
     if (!shell) return;
@@ -95,8 +103,6 @@ export class LoginPage implements OnInit {
     shell.remove();
     if (state.focused) void this.continueIn(state.focused === 'userName' ? this.nameInput() : this.passwordInput());
     this.shellGone();
-    // On a first start the consent prompt comes first: a tap made before it is dropped.
-    if (state.tapped && this.agreePolicy()) this.doLogin();
   }
 
   /** The prompt's code loads only on a device that has not agreed yet. */
@@ -139,8 +145,9 @@ export class LoginPage implements OnInit {
       Authorization: `Basic ${btoa(`${environment.clientId}:${environment.clientSecret}`)}`,
     });
     this.http.post<TokenReply>(url, null, { headers }).subscribe({
-      next: (reply) => void this.loggedIn(userName, password, reply),
-      error: () => ToastUtil.presentToastOnDemand(this.injector, '登录失败'),
+      // A reply to a tap on the shell waits until this screen is shown, for its toast to be seen.
+      next: (reply) => void this.shown.then(() => this.loggedIn(userName, password, reply)),
+      error: () => void this.shown.then(() => ToastUtil.presentToastOnDemand(this.injector, '登录失败')),
     });
   }
 
