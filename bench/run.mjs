@@ -320,9 +320,10 @@ async function main() {
   for (const k of Object.keys(results)) {
     console.log(`${k.split('@')[0].padEnd(18)} ${k.split('@')[1].padStart(3)} ${fmt(row(k, 'fcp'))} ${fmt(row(k, 'visible'))}  ${fmt(row(k, 'framework'))}          ${Math.max(...results[k].map((r) => r.cls)).toFixed(3)}`);
   }
+  // Per load at full CPU, then the median: how much arrives before the paint depends on the machine's load.
   const jsBefore = (t) => {
-    const files = results[`${t.name}@1x`][0].scriptsBeforeVisible.map((p) => p.replace(/^\//, '')).filter((p) => !p.startsWith('__'));
-    return { kib: gzipKiB(t.dir ?? plainDir, files), files: files.length };
+    const loads = results[`${t.name}@1x`].map((r) => r.scriptsBeforeVisible.map((p) => p.replace(/^\//, '')).filter((p) => !p.startsWith('__')));
+    return { kib: median(loads.map((files) => gzipKiB(t.dir ?? plainDir, files))), files: median(loads.map((files) => files.length)) };
   };
   console.log(`\nTyped and tapped at once, 4x (ms from navigation start until the tap is acted on: the token request, or the navigation to the tabs), median of ${RUNS}:`);
   for (const [name, xs] of Object.entries(acted)) console.log(`  ${name.padEnd(18)} ${fmt(median(xs))}   (${xs.map((x) => x.toFixed(0)).join(', ')})`);
