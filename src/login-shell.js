@@ -43,10 +43,14 @@
   }
   for (var i = 0; i < fields.length; i++) markValue(fields[i]);
 
-  form.addEventListener('input', function (e) {
+  function edited(e) {
+    // What the person changed, as against what was filled in from the store.
+    if (e.target.name) e.target.setAttribute('data-edited', 'true');
     var field = e.target.closest('.ls-field');
     if (field) markValue(field);
-  });
+  }
+  form.addEventListener('input', edited);
+  form.addEventListener('change', edited);
   form.addEventListener('click', function (e) {
     var clear = e.target.closest('.ls-clear');
     if (!clear) return;

@@ -9,9 +9,12 @@ export interface LoginShellState {
   rememberPwd: boolean;
   /** The field that has the focus, if any. */
   focused: 'userName' | 'password' | null;
+  /** The fields the person has changed (the others hold what the shell filled in). */
+  edited: LoginShellField[];
 }
 
 export type LoginShellField = 'userName' | 'password' | 'rememberPwd';
+const FIELDS: readonly LoginShellField[] = ['userName', 'password', 'rememberPwd'];
 
 export class LoginShell {
   private constructor(
@@ -39,6 +42,7 @@ export class LoginShell {
       password: this.input('password').value,
       rememberPwd: this.input('rememberPwd').checked,
       focused,
+      edited: FIELDS.filter((name) => this.input(name).hasAttribute('data-edited')),
     };
   }
 

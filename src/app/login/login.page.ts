@@ -46,8 +46,9 @@ export class LoginPage implements OnInit {
 
   constructor() {
     if (this.loginShell) {
+      // Only what the person changed: the rest this screen reads from the store itself.
       const typed = this.loginShell.read();
-      for (const field of ['userName', 'password', 'rememberPwd'] as const) this.adopt(field, typed);
+      for (const field of typed.edited) this.adopt(field, typed);
       this.loginShell.onChange((field, state) => this.adopt(field, state));
       // A tap on the shell's button is a tap on this one: the taps made before now count once.
       if (this.loginShell.takeTap()) this.tappedOnShell();
