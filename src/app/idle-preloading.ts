@@ -32,7 +32,7 @@ function afterFirstScreen(): Promise<void> {
  * Loads every lazy area in the background, but only once the first screen is shown and
  * usable and the browser is idle, so that preloading never competes with the first screen.
  * Areas marked `preloadFirst` (the screen that follows the login) come first; the others
- * follow one by one, each in an idle moment of its own.
+ * follow together in the next idle moment once those are in.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
@@ -40,7 +40,7 @@ export class IdlePreloading implements PreloadingStrategy {
   private firstPending = 0;
   private firstDone!: () => void;
   private readonly nextScreenLoaded = new Promise<void>((resolve) => (this.firstDone = resolve));
-  private turns: Promise<void>;
+  private readonly othersTurn: Promise<void>;
 
   constructor() {
     const router = inject(Router);
@@ -54,7 +54,7 @@ export class IdlePreloading implements PreloadingStrategy {
     });
     // No area marked first (or it fails to load): the others wait no longer than this.
     const fallback = this.ready.then(() => new Promise<void>((resolve) => setTimeout(resolve, 3000)));
-    this.turns = Promise.race([this.nextScreenLoaded, fallback]);
+    this.othersTurn = Promise.race([this.nextScreenLoaded, fallback]).then(idle);
   }
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
@@ -68,7 +68,6 @@ export class IdlePreloading implements PreloadingStrategy {
         }),
       );
     }
-    const turn = (this.turns = this.turns.then(idle));
-    return from(turn).pipe(mergeMap(() => load()));
+    return from(this.othersTurn).pipe(mergeMap(() => load()));
   }
 }
