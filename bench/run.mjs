@@ -1,6 +1,10 @@
-// Benchmark: cold loads of "/login" for the app and the two anchors, side by side, and the
-// login-to-task-list run. Reports medians and ratios; fails nothing.
-//   npm run bench            (BENCH_RUNS=7 by default)
+// Benchmark: cold loads of "/login" for the app and the two anchors, side by side (the
+// button, the JS before it, the layout shift, a name and a password typed and the button
+// tapped at once), Lighthouse on both, and the login-to-task-list run. Reports medians,
+// ratios and whether each target is met; fails nothing.
+//   npm run bench            (BENCH_RUNS=7 by default, BENCH_LH_RUNS=3)
+//   BENCH_BEFORE_DIR=<a built app>  adds that build as "Quellmark before", served alike
+//   BENCH_ONLY=append        the list part alone
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,11 +12,13 @@ import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { createEmulator } from '../emulator/server.mjs';
 import { serveStatic } from './static-server.mjs';
+import { audit } from './lighthouse.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const ANCHORS = path.resolve(ROOT, '../shared/bench-anchors');
 const OUT = path.join(ROOT, 'bench/out');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
 const chromiumPath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
 
 function sh(cmd, cwd = ROOT) {
@@ -63,17 +69,72 @@ const PHONE = {
   userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
 };
 
-async function coldLoad(browser, url, selector, cpu, { prepare } = {}) {
+// Records when the framework's own login is shown, with no login of the start page over it.
+function frameworkProbe() {
+  const check = () => {
+    const button = document.querySelector('app-login #login-button.hydrated');
+    if (button && !document.getElementById('login-shell') && !button.closest('.ion-page-invisible') && button.getBoundingClientRect().width > 0) {
+      window.__frameworkAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+// Sums the layout shifts of the page (CLS as the browser reports it, without user input).
+function shiftProbe() {
+  window.__cls = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__cls += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+}
+
+// Records when the tap is acted on: the token request (fetch) or a navigation to the tabs.
+function actedProbe() {
+  const mark = () => {
+    if (window.__actedAt === undefined) window.__actedAt = performance.now();
+  };
+  const fetch = window.fetch;
+  window.fetch = function (input, init) {
+    if (String(input?.url ?? input).includes('/auth/oauth/token')) mark();
+    return fetch.call(this, input, init);
+  };
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    if (String(url).includes('/auth/oauth/token')) mark();
+    return open.call(this, method, url, ...rest);
+  };
+  const push = history.pushState;
+  history.pushState = function (state, title, url) {
+    if (String(url).includes('/tabs')) mark();
+    return push.call(this, state, title, url);
+  };
+}
+
+async function coldPage(browser, cpu, prepare) {
   const context = await browser.newContext(PHONE);
   if (prepare) await prepare(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { context, page };
+}
+
+async function coldLoad(browser, url, selector, cpu, { prepare, settled } = {}) {
+  const { context, page } = await coldPage(browser, cpu, prepare);
   await page.addInitScript(visibleProbe, selector);
+  await page.addInitScript(shiftProbe);
+  await page.addInitScript(frameworkProbe);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__visibleAt !== undefined, null, { timeout: 60_000, polling: 50 });
+  // The layout shift is read once the framework's screen has taken over, and a little after.
+  if (settled) await page.waitForFunction(() => window.__frameworkAt !== undefined, null, { timeout: 60_000, polling: 50 });
+  await page.waitForTimeout(settled ? 500 : 0);
   const result = await page.evaluate(() => ({
+    cls: window.__cls,
+    framework: window.__frameworkAt ?? NaN,
     visible: window.__visibleAt,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     // Scripts whose download ended before the button was visible (the page's own clock).
@@ -84,6 +145,26 @@ async function coldLoad(browser, url, selector, cpu, { prepare } = {}) {
   }));
   await context.close();
   return result;
+}
+
+/** A name and a password typed as soon as the button shows, then the button tapped: when is it acted on? */
+async function typedAndTapped(browser, t) {
+  const { context, page } = await coldPage(browser, 4, t.prepare);
+  await page.addInitScript(visibleProbe, t.selector);
+  await page.addInitScript(actedProbe);
+  // The token request is answered by no one: the app stays on its page, with its clock.
+  await page.route('**/auth/oauth/token**', (route) => route.abort());
+  await page.goto(t.url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__visibleAt !== undefined, null, { timeout: 60_000, polling: 16 });
+  await page.locator(t.fields[0]).first().fill('wgy01');
+  await page.locator(t.fields[1]).first().fill(process.env.EMULATOR_SEED_PASSWORD ?? 'Quell@2026');
+  // A touch at the button's place, delivered as the phone would: handled when the page gets to it.
+  const box = await page.locator(t.selector).first().boundingBox();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(() => window.__actedAt !== undefined, null, { timeout: 60_000, polling: 16 });
+  const acted = await page.evaluate(() => window.__actedAt);
+  await context.close();
+  return acted;
 }
 
 function gzipKiB(dir, files) {
@@ -153,10 +234,17 @@ function reportAppend({ cost: c, heap: h }) {
   console.log(`  JS heap after 1, 10, 50 pages: ${h[1].toFixed(0)}, ${h[10].toFixed(0)}, ${h[50].toFixed(0)} KiB; per page ${((h[10] - h[1]) / 9).toFixed(1)} (pages 2-10) and ${((h[50] - h[10]) / 40).toFixed(1)} KiB (pages 11-50)`);
 }
 
+const APP_BUTTON = '#login-shell-button, #login-button';
+const APP_FIELDS = ['#login-shell input[name=userName], ion-input[name=userName] input', '#login-shell input[name=password], ion-input[name=password] input'];
+// The framework's login is shown, and no login of the start page over it.
+const verdict = (ok) => (ok ? 'met' : 'NOT met');
+
 async function main() {
   const { starterDir, plainDir } = buildAll();
   const appDir = path.join(ROOT, 'dist/quellmark-field-client/browser');
   const emulator = await createEmulator({ dbPath: ':memory:', port: 0, appDir });
+  const beforeDir = process.env.BENCH_BEFORE_DIR;
+  const before = beforeDir ? await createEmulator({ dbPath: ':memory:', port: 0, appDir: path.resolve(beforeDir) }) : null;
   const starter = await serveStatic(starterDir);
   const plain = await serveStatic(plainDir);
   const browser = await chromium.launch({
@@ -166,20 +254,25 @@ async function main() {
   const agreed = async (context) => context.addInitScript(() => localStorage.setItem('agreePolicy', 'true'));
   const targets = [
     { name: 'plain page', url: `${plain.url}/login`, selector: '#login-button' },
-    { name: 'Ionic starter', url: `${starter.url}/login`, selector: '#login-button', dir: starterDir },
-    { name: 'Quellmark', url: `${emulator.url}/login`, selector: '#login-button', dir: appDir, prepare: agreed },
+    { name: 'Ionic starter', url: `${starter.url}/login`, selector: '#login-button', dir: starterDir, settled: true, fields: ['ion-input input', 'ion-input[type=password] input'] },
+    { name: 'Quellmark', url: `${emulator.url}/login`, selector: APP_BUTTON, dir: appDir, prepare: agreed, settled: true, fields: APP_FIELDS },
   ];
+  if (before) targets.push({ name: 'Quellmark before', url: `${before.url}/login`, selector: APP_BUTTON, dir: path.resolve(beforeDir), prepare: agreed, settled: true, fields: APP_FIELDS });
   const results = {};
+  const acted = {};
+  const lh = {};
   // BENCH_ONLY=append runs the list part alone (quick checks while working on the list).
   const coldRuns = process.env.BENCH_ONLY === 'append' ? 0 : RUNS;
   for (const cpu of [1, 4]) {
     for (let i = 0; i < coldRuns; i++) {
       for (const t of targets) {
         const r = await coldLoad(browser, t.url, t.selector, cpu, t);
-        const key = `${t.name}@${cpu}x`;
-        (results[key] ??= []).push(r);
+        (results[`${t.name}@${cpu}x`] ??= []).push(r);
       }
     }
+  }
+  for (let i = 0; i < coldRuns; i++) {
+    for (const t of targets.filter((x) => x.fields)) (acted[t.name] ??= []).push(await typedAndTapped(browser, t));
   }
 
   // Login, then the full load at the task tab until the first task row is shown.
@@ -208,30 +301,67 @@ async function main() {
   }
   const append = await listAppend(browser, emulator);
   await browser.close();
+
+  // Lighthouse last, on its own browser, the targets interleaved.
+  const lhTargets = targets.filter((t) => t.name !== 'plain page');
+  for (let i = 0; i < (coldRuns ? LH_RUNS : 0); i++) {
+    for (const t of lhTargets) (lh[t.name] ??= []).push(await audit(t.url, chromiumPath));
+  }
   await emulator.close();
+  await before?.close();
   starter.close();
   plain.close();
 
   if (!coldRuns) return reportAppend(append);
   const row = (k, key) => median(results[k].map((r) => r[key]));
   const fmt = (n) => (Number.isFinite(n) ? n.toFixed(0).padStart(6) : '   n/a');
-  console.log(`\nCold load of /login, phone emulation, median of ${RUNS} (ms from navigation start)`);
-  console.log('target              cpu   FCP  button');
-  for (const k of Object.keys(results)) console.log(`${k.split('@')[0].padEnd(18)} ${k.split('@')[1].padStart(3)} ${fmt(row(k, 'fcp'))} ${fmt(row(k, 'visible'))}`);
-  for (const cpu of [1, 4]) {
-    const app = row(`Quellmark@${cpu}x`, 'visible');
+  console.log(`\nCold load of /login, phone emulation, median of ${RUNS} interleaved loads (ms from navigation start)`);
+  console.log('target              cpu   FCP  button  framework login   CLS');
+  for (const k of Object.keys(results)) {
+    console.log(`${k.split('@')[0].padEnd(18)} ${k.split('@')[1].padStart(3)} ${fmt(row(k, 'fcp'))} ${fmt(row(k, 'visible'))}  ${fmt(row(k, 'framework'))}          ${Math.max(...results[k].map((r) => r.cls)).toFixed(3)}`);
+  }
+  // Per load at full CPU, then the median: how much arrives before the paint depends on the machine's load.
+  const jsBefore = (t) => {
+    const loads = results[`${t.name}@1x`].map((r) => r.scriptsBeforeVisible.map((p) => p.replace(/^\//, '')).filter((p) => !p.startsWith('__')));
+    return { kib: median(loads.map((files) => gzipKiB(t.dir ?? plainDir, files))), files: median(loads.map((files) => files.length)) };
+  };
+  console.log(`\nTyped and tapped at once, 4x (ms from navigation start until the tap is acted on: the token request, or the navigation to the tabs), median of ${RUNS}:`);
+  for (const [name, xs] of Object.entries(acted)) console.log(`  ${name.padEnd(18)} ${fmt(median(xs))}   (${xs.map((x) => x.toFixed(0)).join(', ')})`);
+  console.log(`\nLighthouse ${LH_RUNS}x, mobile preset, "/login" (median):`);
+  console.log('target              score    FCP    LCP    TBT    TTI     SI    CLS  requests  KiB');
+  const lhMed = (name, key) => median(lh[name].map((r) => r[key]));
+  for (const name of Object.keys(lh)) {
     console.log(
-      `at ${cpu}x: app/starter ${(app / row(`Ionic starter@${cpu}x`, 'visible')).toFixed(2)} (target <= 0.5), app/plain ${(app / row(`plain page@${cpu}x`, 'visible')).toFixed(2)} (target <= 4)`,
+      `${name.padEnd(18)} ${fmt(lhMed(name, 'score'))} ${['fcp', 'lcp', 'tbt', 'tti', 'si'].map((k) => fmt(lhMed(name, k))).join(' ')} ${lhMed(name, 'cls').toFixed(3).padStart(6)} ${fmt(lhMed(name, 'requests'))}  ${fmt(lhMed(name, 'transferKiB'))}`,
     );
   }
-  const appScripts = results['Quellmark@1x'][0].scriptsBeforeVisible.map((p) => p.replace(/^\//, ''));
-  const starterScripts = results['Ionic starter@1x'][0].scriptsBeforeVisible.map((p) => p.replace(/^\//, '')).filter((p) => !p.startsWith('__'));
-  console.log(`\nJS before the login button is visible (gzip -9): app ${gzipKiB(appDir, appScripts.filter((p) => !p.startsWith('__'))).toFixed(1)} KiB in ${appScripts.length} files (target <= 100), starter ${gzipKiB(starterDir, starterScripts).toFixed(1)} KiB`);
+
+  const app = targets.find((t) => t.name === 'Quellmark');
+  const starterT = targets.find((t) => t.name === 'Ionic starter');
+  const button4 = row('Quellmark@4x', 'visible');
+  const vsStarter = button4 / row('Ionic starter@4x', 'visible');
+  const vsPlain = button4 / row('plain page@4x', 'visible');
+  const tapRatio = median(acted['Quellmark']) / median(acted['Ionic starter']);
+  const js = jsBefore(app);
+  const cls = Math.max(...results['Quellmark@1x'].concat(results['Quellmark@4x']).map((r) => r.cls));
+  const score = lhMed('Quellmark', 'score');
+  const tbt = lhMed('Quellmark', 'tbt');
+  const tbtStarter = lhMed('Ionic starter', 'tbt');
+  console.log('\nTargets:');
+  console.log(`  button at 4x, app / starter        ${vsStarter.toFixed(2)}  (<= 0.5)  ${verdict(vsStarter <= 0.5)}`);
+  console.log(`  button at 4x, app / plain page     ${vsPlain.toFixed(2)}  (<= 3)    ${verdict(vsPlain <= 3)}`);
+  console.log(`  typed and tapped at 4x, app / starter ${tapRatio.toFixed(2)}  (<= 0.8)  ${verdict(tapRatio <= 0.8)}`);
+  console.log(`  JS before the button (gzip -9)     ${js.kib.toFixed(1)} KiB in ${js.files} files (<= 100; starter ${jsBefore(starterT).kib.toFixed(1)} KiB)  ${verdict(js.kib <= 100)}`);
+  console.log(`  CLS at the hand-over (worst load)  ${cls.toFixed(3)}  (0)  ${verdict(cls === 0)}`);
+  console.log(`  Lighthouse performance             ${score}  (>= 90)  ${verdict(score >= 90)}`);
+  console.log(`  Lighthouse TBT, app / starter      ${tbt.toFixed(0)} / ${tbtStarter.toFixed(0)} ms  (app <= starter)  ${verdict(tbt <= tbtStarter)}`);
   console.log(`all JS of the app (gzip -9): ${allJsGzipKiB(appDir).toFixed(1)} KiB`);
   reportAppend(append);
   for (const cpu of [1, 4]) {
     const t = median(loginToTasks[cpu] ?? []);
-    console.log(`login -> first task row at ${cpu}x: ${fmt(t)} ms after the full load (ratio to cold /login ${(t / row(`Quellmark@${cpu}x`, 'visible')).toFixed(2)}, target <= 1.5)`);
+    // The login's own cold load, measured to the framework's button (what the task list's load compares with).
+    const base = median(results[`Quellmark@${cpu}x`].map((r) => r.framework));
+    console.log(`login -> first task row at ${cpu}x: ${fmt(t)} ms after the full load (ratio to cold /login ${(t / base).toFixed(2)}, target <= 1.5)`);
   }
 }
 

@@ -31,11 +31,14 @@ export function contentSecurityPolicy({ nonce, apiOrigin }) {
 
 /**
  * Hands the nonce to the page: Ionic's components read it from <meta name="csp-nonce">,
- * Angular from the ngCspNonce attribute of its root element.
+ * Angular from the ngCspNonce attribute of its root element; the start page's own
+ * <style> (the login drawn before the framework) carries it as its attribute.
  */
 export function applyNonce(html, nonce) {
   const meta = `<meta name="csp-nonce" content="${nonce}">`;
   const end = html.search(/<\/head>/i);
   const withMeta = end < 0 ? meta + html : html.slice(0, end) + meta + html.slice(end);
-  return withMeta.replace(/<app-root(?=[\s>])/i, `<app-root ngCspNonce="${nonce}"`);
+  return withMeta
+    .replace(/<style(?=[\s>])/gi, `<style nonce="${nonce}"`)
+    .replace(/<app-root(?=[\s>])/i, `<app-root ngCspNonce="${nonce}"`);
 }

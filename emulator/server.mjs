@@ -1,6 +1,7 @@
 // The platform emulator: the API server the field client talks to, the place
 // that delivers the built app, and the control surface for the test harness.
 import Fastify from 'fastify';
+import compress from '@fastify/compress';
 import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -202,6 +203,8 @@ export async function createEmulator({
     })();
   }
 
+  // As a production web server does: bodies over 1 KiB compressed (br or gzip, as asked).
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   registerControl(app, { state, reset, tokens, users });
   registerShellHost(app, { deviceFiles, shellConfig: () => state.shellConfig });
   for (const m of modules) await m.routes(app, ctx);

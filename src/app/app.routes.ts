@@ -5,7 +5,8 @@ import type { Routes } from '@angular/router';
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadChildren: () => import('./login/login.routes').then((m) => m.LoginPageRoutingModule) },
-  { path: 'tabs', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TabsPageRoutingModule) },
+  // The screen after the login ("/tabs/task") is preloaded first.
+  { path: 'tabs', data: { preloadFirst: true }, loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TabsPageRoutingModule) },
   { path: 'worktable', loadChildren: () => import('./tabs/worktable/worktable.routes').then((m) => m.WorktablePageRoutingModule) },
   { path: 'task', loadChildren: () => import('./tabs/task/task.routes').then((m) => m.TaskPageRoutingModule) },
   { path: 'personal-center', loadChildren: () => import('./tabs/personal-center/personal-center.routes').then((m) => m.PersonalCenterPageRoutingModule) },

@@ -1,34 +1,46 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, filter, first, from, mergeMap, of } from 'rxjs';
+import { Observable, filter, finalize, first, from, mergeMap, of } from 'rxjs';
 
-/** Ionic keeps an entering page invisible until its transition is over. */
+/** Ionic keeps an entering page invisible until its transition is over; the start page's login lies over it until then. */
 function firstPageShown(): boolean {
-  return !!document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
+  return (
+    !document.getElementById('login-shell') &&
+    !!document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)')
+  );
 }
 
-/** Resolves when the browser is idle after the first screen is visible (at the latest 10 s on). */
-export function afterFirstScreen(): Promise<void> {
+/** Resolves when the browser is next idle. */
+function idle(): Promise<void> {
   return new Promise((resolve) => {
-    const idle = () => {
-      const ric = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-      if (ric) ric(() => resolve(), { timeout: 2000 });
-      else setTimeout(resolve, 200);
-    };
+    const ric = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+    if (ric) ric(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 200);
+  });
+}
+
+/** Resolves when the browser is idle after the first screen is visible and usable. */
+function afterFirstScreen(): Promise<void> {
+  return new Promise((resolve) => {
     const started = performance.now();
-    const poll = () => (firstPageShown() || performance.now() - started > 10_000 ? setTimeout(idle, 50) : requestAnimationFrame(poll));
+    const poll = () => (firstPageShown() || performance.now() - started > 10_000 ? setTimeout(() => void idle().then(resolve), 50) : requestAnimationFrame(poll));
     requestAnimationFrame(poll);
   });
 }
 
 /**
- * Loads every lazy area in the background, but only once the first navigation has ended
- * and its screen is shown and usable, so that preloading never competes with the first
- * paint. An area with `data: { preload: false }` loads only when it is entered.
+ * Loads every lazy area in the background, but only once the first screen is shown and
+ * usable and the browser is idle, so that preloading never competes with the first screen.
+ * Areas marked `preloadFirst` (the screen that follows the login) come first; the others
+ * follow together in the next idle moment once those are in.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly ready: Promise<void>;
+  private firstPending = 0;
+  private firstDone!: () => void;
+  private readonly nextScreenLoaded = new Promise<void>((resolve) => (this.firstDone = resolve));
+  private readonly othersTurn: Promise<void>;
 
   constructor() {
     const router = inject(Router);
@@ -40,10 +52,22 @@ export class IdlePreloading implements PreloadingStrategy {
         )
         .subscribe(() => void afterFirstScreen().then(resolve));
     });
+    // No area marked first (or it fails to load): the others wait no longer than this.
+    const fallback = this.ready.then(() => new Promise<void>((resolve) => setTimeout(resolve, 3000)));
+    this.othersTurn = Promise.race([this.nextScreenLoaded, fallback]).then(idle);
   }
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (route.data?.['preload'] === false) return of(null);
-    return from(this.ready).pipe(mergeMap(() => load()));
+    if (route.data?.['preloadFirst'] === true) {
+      // A marked area's load includes its marked children: the count is back to 0 once all are in.
+      return from(this.ready).pipe(
+        mergeMap(() => {
+          this.firstPending++;
+          return load().pipe(finalize(() => --this.firstPending === 0 && this.firstDone()));
+        }),
+      );
+    }
+    return from(this.othersTurn).pipe(mergeMap(() => load()));
   }
 }

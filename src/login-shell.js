@@ -1,0 +1,87 @@
+// The login drawn before the framework runs (markup and styles in index.html). It keeps what
+// is typed, the remember box and a tap on "立即登录"; the framework's login screen takes all
+// of it over (src/app/login/login-shell.ts) and removes this markup. Plain script: it runs
+// before any bundle has loaded. On every other start path it removes the markup at once.
+(function () {
+  'use strict';
+  var shell = document.getElementById('login-shell');
+  if (!shell) return;
+  if (!/^\/(login\/?)?$/.test(location.pathname)) {
+    shell.remove();
+    return;
+  }
+
+  function stored(key) {
+    try {
+      return localStorage.getItem(key);
+    } catch (e) {
+      return null;
+    }
+  }
+
+  // The display preferences, applied before the first paint exactly as initPage applies
+  // them later, so that the login is drawn once in its final colours and scale.
+  var scale = stored('initialScale');
+  if (scale) {
+    var viewport = document.querySelector('meta[name=viewport]');
+    if (viewport) viewport.setAttribute('content', 'viewport-fit=cover, width=device-width, initial-scale=' + scale + ', minimum-scale=0.9, maximum-scale=2.0, user-scalable=no');
+  }
+  if (stored('systemMode') === 'dark') {
+    document.body.classList.add('dark');
+    document.documentElement.classList.add('ion-palette-dark');
+  }
+
+  var form = document.getElementById('login-shell-form');
+  var fields = form.querySelectorAll('.ls-field');
+  var remember = stored('rememberPwd') === 'true';
+  form.elements.rememberPwd.checked = remember;
+  // The name is in the local store; the password waits for the framework to open the vault.
+  if (remember) form.elements.userName.value = stored('userName') || '';
+
+  function markValue(field) {
+    field.classList.toggle('has-value', field.querySelector('input').value !== '');
+  }
+  for (var i = 0; i < fields.length; i++) markValue(fields[i]);
+
+  function edited(e) {
+    // What the person changed, as against what was filled in from the store.
+    if (e.target.name) e.target.setAttribute('data-edited', 'true');
+    var field = e.target.closest('.ls-field');
+    if (field) markValue(field);
+  }
+  form.addEventListener('input', edited);
+  form.addEventListener('change', edited);
+  form.addEventListener('click', function (e) {
+    var clear = e.target.closest('.ls-clear');
+    if (!clear) return;
+    var field = clear.closest('.ls-field');
+    var input = field.querySelector('input');
+    input.value = '';
+    markValue(field);
+    input.focus();
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+  // As in the login screen's password field: the first key after it gains the focus
+  // replaces what it held.
+  var password = form.elements.password;
+  var editedSinceFocus = false;
+  password.addEventListener('focus', function () {
+    editedSinceFocus = false;
+  });
+  password.addEventListener('keydown', function (e) {
+    if (e.key === 'Enter' || e.key === 'Tab') return;
+    if (!editedSinceFocus && password.value) {
+      password.value = '';
+      password.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    editedSinceFocus = true;
+  });
+  // A tap on the button, or Enter in a field: kept until the framework's login acts on it,
+  // once however often it was made.
+  form.addEventListener('submit', function (e) {
+    e.preventDefault();
+    shell.setAttribute('data-tapped', 'true');
+  });
+
+  document.documentElement.classList.add('login-shell-on');
+})();

@@ -1,0 +1,210 @@
+// The login the start page draws before the framework runs, and its hand-over to the
+// framework's login screen. The framework is held back by holding the main bundle's
+// response until the test lets it go.
+import type { Page } from '@playwright/test';
+import { test, expect, SEED_PASSWORD } from '../fixtures';
+import { agreed, consentPrompt, loginButton, nameInput, passwordInput, rememberBox } from '../login/login-helpers';
+import { comparePngs, diffPicture } from './pixels';
+
+const TOKEN = '/api/auth/oauth/token';
+const shell = (page: Page) => page.locator('#login-shell');
+const shellName = (page: Page) => page.locator('#login-shell input[name=userName]');
+const shellPassword = (page: Page) => page.locator('#login-shell input[name=password]');
+const shellRemember = (page: Page) => page.locator('#login-shell .ls-check');
+const shellButton = (page: Page) => page.locator('#login-shell-button');
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+
+/** Holds the main bundle until the returned function is called: the page shows only the start page's login. */
+async function holdFramework(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[A-Z0-9]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+async function frameworkShown(page: Page): Promise<void> {
+  await expect(shell(page)).toHaveCount(0);
+  await expect(page.locator('app-login .ion-page, app-login.ion-page').first()).not.toHaveClass(/ion-page-invisible/);
+}
+
+test.describe('before the framework runs', () => {
+  test.beforeEach(async ({ page }) => agreed(page));
+
+  test('what is typed, the remember box and the focus are the login screen\'s after the hand-over', async ({ page }) => {
+    const release = await holdFramework(page);
+    await page.goto('/login', { waitUntil: 'commit' });
+    await shellName(page).fill('wgy01');
+    await shellRemember(page).click();
+    await shellPassword(page).fill('a b&c#d+e');
+    await expect(page.locator('app-login')).toHaveCount(0);
+    release();
+
+    await frameworkShown(page);
+    await expect(nameInput(page)).toHaveValue('wgy01');
+    await expect(passwordInput(page)).toHaveValue('a b&c#d+e');
+    await expect(rememberBox(page)).toHaveAttribute('aria-checked', 'true');
+    expect(await page.evaluate(() => localStorage.getItem('rememberPwd'))).toBe('true');
+    await expect(passwordInput(page)).toBeFocused();
+    // typing goes on in the login screen's field
+    await page.keyboard.type('f');
+    await expect(passwordInput(page)).toHaveValue('a b&c#d+ef');
+  });
+
+  test('taps made before the framework is ready send exactly one token request, which signs in', async ({ page, emu }) => {
+    const release = await holdFramework(page);
+    await page.goto('/login', { waitUntil: 'commit' });
+    await shellName(page).fill('wgy01');
+    await shellPassword(page).fill(SEED_PASSWORD);
+    await shellButton(page).click();
+    await shellButton(page).click();
+    expect(await emu.requests(TOKEN)).toEqual([]);
+    release();
+
+    await page.waitForURL('**/tabs/task');
+    const sent = await emu.requests(TOKEN);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].method).toBe('POST');
+    expect(sent[0].query).toEqual([
+      ['grant_type', 'password'],
+      ['username', 'wgy01'],
+      ['password', SEED_PASSWORD],
+    ]);
+  });
+
+  test('Enter in the password field of the start page\'s login signs in, once', async ({ page, emu }) => {
+    const release = await holdFramework(page);
+    await page.goto('/login', { waitUntil: 'commit' });
+    await shellName(page).fill('hbzc01');
+    await shellPassword(page).fill(SEED_PASSWORD);
+    await shellPassword(page).press('Enter');
+    release();
+    await page.waitForURL('**/tabs/task');
+    expect(await emu.requests(TOKEN)).toHaveLength(1);
+  });
+
+  test('a tap with an empty name gives the same toast as on the login screen', async ({ page, emu }) => {
+    const release = await holdFramework(page);
+    await page.goto('/login', { waitUntil: 'commit' });
+    await shellPassword(page).fill(SEED_PASSWORD);
+    await shellButton(page).click();
+    release();
+    await expect(toast(page, '登录失败')).toBeVisible();
+    const sent = await emu.requests(TOKEN);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].query[1]).toEqual(['username', '']);
+    await expect(shell(page)).toHaveCount(0);
+    expect(page.url()).toMatch(/\/login$/);
+
+    // and exactly the toast of a tap on the login screen itself
+    await loginButton(page).click();
+    await expect(toast(page, '登录失败')).toHaveCount(2);
+    expect(await emu.requests(TOKEN)).toHaveLength(2);
+  });
+});
+
+test.describe('looks the same before and after the hand-over', () => {
+  const cases = [
+    { name: 'light', prefs: {} },
+    { name: 'dark', prefs: { systemMode: 'dark' } },
+    { name: 'large font', prefs: { fontSize: '2', initialScale: '1.1' } },
+    { name: 'remembered name, box ticked', prefs: { rememberPwd: 'true', userName: 'wgy01' } },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, emu, browser }, testInfo) => {
+      await emu.shellConfig({ backButton: false });
+      await page.addInitScript((prefs: Record<string, string>) => {
+        localStorage.setItem('agreePolicy', 'true');
+        for (const [k, v] of Object.entries(prefs)) localStorage.setItem(k, v);
+      }, c.prefs);
+      const release = await holdFramework(page);
+      await page.goto('/login', { waitUntil: 'commit' });
+      await expect(shellButton(page)).toBeVisible();
+      await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => undefined))));
+      const before = await page.screenshot({ animations: 'disabled' });
+      release();
+      await frameworkShown(page);
+      await expect(page.locator('#emu-back')).toHaveCount(0);
+      const after = await page.screenshot({ animations: 'disabled' });
+      const diff = await comparePngs(browser, before, after);
+      if (diff.differing > 0) await testInfo.attach('difference', { body: await diffPicture(browser, before, after), contentType: 'image/png' });
+      // anti-aliasing may differ at a few edge pixels; nothing more
+      expect(diff.differing, JSON.stringify(diff.box)).toBeLessThanOrEqual(diff.width * diff.height * 0.001);
+    });
+  }
+});
+
+test.describe('other start paths', () => {
+  for (const path of ['/tabs/task', '/worktable/dailyCheakWgry', '/login/privacyPolicy', '/personal-center/setUp']) {
+    test(`a full load at ${path} shows no login shell`, async ({ page, emu }) => {
+      await agreed(page);
+      const token = await emu.token();
+      await page.addInitScript((t) => localStorage.setItem('userId', t), token.id);
+      const release = await holdFramework(page);
+      await page.goto(path, { waitUntil: 'commit' });
+      await page.locator('app-root').waitFor({ state: 'attached' });
+      await expect(shell(page)).toHaveCount(0);
+      expect(await page.evaluate(() => document.documentElement.classList.contains('login-shell-on'))).toBe(false);
+      release();
+      await expect(page.locator('ion-router-outlet .ion-page').first()).toBeVisible();
+      await expect(shell(page)).toHaveCount(0);
+    });
+  }
+});
+
+test('first start: the start page\'s login, then the consent prompt over the login screen; a tap before agreeing is dropped', async ({ page, emu }) => {
+  const release = await holdFramework(page);
+  await page.goto('/login', { waitUntil: 'commit' });
+  await shellName(page).fill('wgy01');
+  await shellPassword(page).fill(SEED_PASSWORD);
+  await shellButton(page).click();
+  release();
+  await expect(consentPrompt(page)).toBeVisible();
+  await expect(shell(page)).toHaveCount(0);
+  await expect(nameInput(page)).toHaveValue('wgy01');
+  await consentPrompt(page).locator('ion-button', { hasText: '同意并继续' }).click();
+  await expect(consentPrompt(page)).toHaveCount(0);
+  expect(await emu.requests(TOKEN)).toEqual([]);
+});
+
+test('the start page runs under the policy without unsafe-inline, its style carrying the nonce', async ({ page }) => {
+  const res = await page.goto('/login');
+  const policy = res!.headers()['content-security-policy'];
+  expect(policy).not.toContain('unsafe-inline');
+  expect(policy).toContain("script-src 'self'");
+  const html = await res!.text();
+  const nonce = /'nonce-([^']+)'/.exec(policy)![1];
+  expect(html).toContain(`<style nonce="${nonce}">`);
+  expect(html).toContain('<script src="login-shell.js"></script>');
+  await expect(loginButton(page)).toBeVisible();
+  await expect(shell(page)).toHaveCount(0);
+});
+
+test.describe('the login screen\'s form', () => {
+  test.beforeEach(async ({ page }) => agreed(page));
+
+  test('Enter in the password field signs in, exactly once', async ({ page, emu }) => {
+    await page.goto('/login');
+    await nameInput(page).fill('wgy01');
+    await passwordInput(page).fill(SEED_PASSWORD);
+    await passwordInput(page).press('Enter');
+    await page.waitForURL('**/tabs/task');
+    expect(await emu.requests(TOKEN)).toHaveLength(1);
+  });
+
+  test('the fields sit in forms with the password manager\'s attributes, and the console has no form warning', async ({ page, consoleMessages }) => {
+    const release = await holdFramework(page);
+    await page.goto('/login', { waitUntil: 'commit' });
+    await expect(shellPassword(page)).toHaveAttribute('autocomplete', 'current-password');
+    await expect(shellName(page)).toHaveAttribute('autocomplete', 'username');
+    expect(await shellPassword(page).evaluate((el) => !!el.closest('form'))).toBe(true);
+    release();
+    await frameworkShown(page);
+    await expect(nameInput(page)).toHaveAttribute('autocomplete', 'username');
+    await expect(passwordInput(page)).toHaveAttribute('autocomplete', 'current-password');
+    expect(await passwordInput(page).evaluate((el) => !!el.closest('form'))).toBe(true);
+    expect(consoleMessages.filter((m) => /not contained in a form/.test(m.text))).toEqual([]);
+  });
+});
