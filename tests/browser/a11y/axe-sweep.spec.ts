@@ -4,7 +4,7 @@
 // the fixed viewport, which the native shell requires.
 import AxeBuilder from '@axe-core/playwright';
 import type { Result } from 'axe-core';
-import { test, expect } from '../fixtures';
+import { test, expect, allowConsole } from '../fixtures';
 import { noteRun } from '../run-report';
 import { MODES, applyMode } from './modes';
 import { SCREENS, reach } from './screens';
@@ -25,6 +25,7 @@ const describeViolation = (v: Result) =>
 
 for (const screen of SCREENS) {
   test(`a11y: ${screen.name}`, async ({ page, emu }) => {
+    allowConsole(...(screen.console ?? []));
     await reach(page, emu, screen);
 
     // one heading of level one on the screen, its title (under an open dialog the screen is

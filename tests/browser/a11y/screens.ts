@@ -3,7 +3,7 @@
 // To add one: a row with the user (null: no login), and the steps that open it and
 // wait until it is shown. `retrigger` reopens an overlay that closes by itself (a toast).
 import type { Page } from '@playwright/test';
-import { expect, back, login, waitForAppReady, type Emu } from '../fixtures';
+import { expect, back, failedRequest, login, waitForAppReady, type Emu } from '../fixtures';
 import { setSignState } from '../field-forms/helpers';
 
 export interface Screen {
@@ -17,6 +17,8 @@ export interface Screen {
   open(page: Page, emu: Emu): Promise<void>;
   /** Opens the overlay again before each scan, for overlays that close by themselves. */
   retrigger?(page: Page): Promise<void>;
+  /** Console messages that reaching the screen causes on purpose (see allowConsole). */
+  console?: RegExp[];
 }
 
 const active = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -74,6 +76,7 @@ export const SCREENS: readonly Screen[] = [
   {
     name: 'login failed toast',
     user: null,
+    console: [failedRequest(400)], // the token request without a name or password is refused
     open: (p) => go(p, '/login', '#login-button'),
     retrigger: (p) => freshToast(p, () => p.locator('#login-button').click(), '登录失败'),
   },
