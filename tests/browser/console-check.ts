@@ -75,7 +75,7 @@ export function judgeConsole(lines: ConsoleLine[], named: RegExp[], requests: Lo
     if (isCspReport(line)) continue; // judged by the policy check of the fixture
     verdict.seen.push(line);
     if (NETWORK_FAILURE.test(line.text) && line.url && faulted.has(targetOf(line.url))) verdict.faults.push(line);
-    else if (named.some((p) => p.test(line.text)) || KNOWN_FOR_NOW.some((k) => k.text.test(line.text) && k.at.test(line.url ?? ''))) verdict.named.push(line);
+    else if (named.some((p) => p.test(line.text))) verdict.named.push(line);
     else verdict.unexpected.push(line);
   }
   return verdict;
