@@ -20,13 +20,6 @@ export interface LoggedRequest {
 const namedByTest = new Map<string, RegExp[]>();
 
 /**
- * Messages let through in every test for a while, each with the reason.
- * Temporary, until the login form lands: the login's name and password fields are
- * not yet inside a <form>, which Chromium reports on every login screen.
- */
-const KNOWN_FOR_NOW: { text: RegExp; at: RegExp }[] = [{ text: /^\[DOM\] Password field is not contained in a form/, at: /^https?:\/\/[^/]+\/login(?:[?#]|$)/ }];
-
-/**
  * Names console errors or warnings that the running test causes on purpose; each
  * matching message is then let through. Call it in the test, before or after the cause.
  */

@@ -4,12 +4,13 @@ import { TestBed } from '@angular/core/testing';
 import { headerInterceptor } from './header.interceptor';
 import { deadlineInterceptor } from './deadline.interceptor';
 import { requestOf, type RequestKind } from './request-kind';
+import { AppStore, provideAppStore } from '../store.service';
 
 const URL = 'https://h/api/x';
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(withInterceptors([headerInterceptor, deadlineInterceptor])), provideHttpClientTesting()],
+    providers: [provideAppStore(new AppStore()), provideHttpClient(withInterceptors([headerInterceptor, deadlineInterceptor])), provideHttpClientTesting()],
   });
   return { http: TestBed.inject(HttpClient), backend: TestBed.inject(HttpTestingController) };
 }
