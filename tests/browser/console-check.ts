@@ -13,7 +13,7 @@ export interface ConsoleLine {
 /** The part of a request log entry the check needs. */
 export interface LoggedRequest {
   url: string;
-  status: number | 'dropped' | null;
+  status: number | 'dropped' | 'held' | 'offline' | null;
   fault?: string;
 }
 
@@ -60,7 +60,8 @@ export interface ConsoleVerdict {
  * failed request (a missing asset, a 401 the test did not name) is unexpected.
  */
 export function judgeConsole(lines: ConsoleLine[], named: RegExp[], requests: LoggedRequest[], isCspReport: (l: ConsoleLine) => boolean): ConsoleVerdict {
-  const faulted = new Set(requests.filter((r) => r.fault && r.fault !== 'delay').map((r) => r.url));
+  // failed by a fault the test set up, or refused while the test had the device offline
+  const faulted = new Set(requests.filter((r) => (r.fault && r.fault !== 'delay') || r.status === 'offline').map((r) => r.url));
   const verdict: ConsoleVerdict = { seen: [], faults: [], named: [], unexpected: [] };
   for (const line of lines) {
     // Chromium reports faults of the page's markup ("[DOM] ...") at its verbose level.
