@@ -198,10 +198,11 @@ export const FORM_CASES: readonly FormCase[] = [
     open: (page, emu) => openNewSignIn(page, emu),
     record: () => 'new',
     async fill(page, emu) {
+      const address = signForm(page).locator('[data-field=signInAddress] textarea');
+      await expect(address).toHaveValue(DEFAULT_SHELL_CONFIG.position.address!);
       // back from the search the form asks for the position anew, and its answer fills the address
       await emu.shellConfig({ position: { address: '河北省石家庄市长安区中山东路40号' } });
       await chooseEnterprise(page, emu, 1);
-      const address = signForm(page).locator('[data-field=signInAddress] textarea');
       await expect(address).toHaveValue('河北省石家庄市长安区中山东路40号');
       await address.fill(TYPED.address);
       await emu.shellConfig({ position: { address: DEFAULT_SHELL_CONFIG.position.address } });
