@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect, back, failedRequest, login, waitForAppReady, type Emu } from '../fixtures';
 import { setSignState } from '../field-forms/helpers';
+import { draftIds } from '../drafts/draft-helpers';
 
 export interface Screen {
   name: string;
@@ -62,6 +63,13 @@ const openPicker = async (page: Page, trigger: string) => {
 };
 
 const PATROL_NEW = '/worktable/dailyCheakWgryForm?state=1';
+
+/** A new patrol with something typed, left and opened again: its draft comes back. */
+async function patrolDraft(page: Page): Promise<void> {
+  await go(page, PATROL_NEW, '.row-describe textarea');
+  await page.locator('.row-describe textarea').fill('河堤东侧有焚烧痕迹');
+  await expect.poll(() => draftIds(page)).toHaveLength(1);
+}
 const PATROL_VIEW = '/worktable/dailyCheakWgryForm?state=0&dataId=RC300010005';
 const INSPECTION_NEW = '/worktable/qyCheakHbzcForm?state=1';
 const INSPECTION_VIEW = '/worktable/qyCheakHbzcForm?state=0&dataId=QY300020001';
@@ -248,6 +256,22 @@ export const SCREENS: readonly Screen[] = [
       await go(p, PATROL_NEW, '.row-problem-type');
       await p.locator('.row-problem-type ion-select').click();
       await alertShown(p);
+    },
+  },
+  {
+    name: 'daily patrol, restored draft',
+    user: 'wgy01',
+    open: async (p) => {
+      await patrolDraft(p);
+      await go(p, PATROL_NEW, 'app-draft-notice .draft-notice');
+    },
+  },
+  {
+    name: 'worktable with a draft mark',
+    user: 'wgy01',
+    open: async (p) => {
+      await patrolDraft(p);
+      await go(p, '/tabs/worktable', 'app-worktable .draft-mark');
     },
   },
   {

@@ -535,6 +535,9 @@ const SIGN_FORM = 'app-signin-signout-hbzc-form';
       return [];
     },
     async trigger({ page }) {
+      // each case opens a new sign-in: the address typed in the case before must not come
+      // back as a draft (the drafts go with the page's database, removed before the load)
+      await page.evaluate(() => void indexedDB.deleteDatabase('qm-drafts'));
       await open(page, '/worktable/signinSignoutHbzcForm?state=0', SIGN_FORM);
     },
     async typeWhileWaiting({ page }, n) {

@@ -28,5 +28,7 @@ export class DraftMarkComponent {
   readonly form = input.required<DraftForm>();
   /** The task id, or a new record. */
   readonly record = input<string>(NEW_RECORD);
-  readonly shown = computed(() => this.drafts.has(this.form(), this.record()));
+  /** A menu entry: a draft of any record of the form counts (the sign form's sign-out too). */
+  readonly anyRecord = input(false);
+  readonly shown = computed(() => (this.anyRecord() ? this.drafts.hasAny(this.form()) : this.drafts.has(this.form(), this.record())));
 }

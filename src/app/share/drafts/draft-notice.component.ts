@@ -14,7 +14,7 @@ import type { FormDraft } from './form-draft';
       @if (draft().restored()) {
         <ion-item lines="none" class="draft-notice">
           <ion-label>已恢复未提交的内容</ion-label>
-          <ion-button slot="end" fill="clear" size="small" (click)="draft().discard()">放弃</ion-button>
+          <ion-button slot="end" fill="clear" (click)="draft().discard()">放弃</ion-button>
         </ion-item>
       }
     </div>
@@ -30,6 +30,10 @@ import type { FormDraft } from './form-draft';
     ion-button {
       --color: var(--ion-color-primary);
       font-weight: 600;
+      /* a finger-sized target */
+      min-height: 48px;
+      min-width: 64px;
+      margin: 0;
     }
   `,
 })

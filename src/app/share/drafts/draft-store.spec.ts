@@ -105,6 +105,16 @@ describe('DraftStore', () => {
     expect(await store.load(TASK)).toEqual({ feedbackScene: TYPED });
   });
 
+  it('tells whether a form has a draft of any record, for its menu entry: only the signed-in user\'s', async () => {
+    const { store, clock } = await setUp();
+    expect(store.hasAny('sign')).toBe(false);
+    store.save({ form: 'sign', record: 'QD1' }, { signOutAddress: TYPED });
+    expect(store.hasAny('sign')).toBe(true);
+    expect(store.hasAny('inspection')).toBe(false);
+    clock.user = 'u-2';
+    expect(store.hasAny('sign')).toBe(false);
+  });
+
   it('a sealed draft moved to another user does not open', async () => {
     const { store, vault, clock } = await setUp();
     store.save(TASK, { feedbackScene: TYPED });

@@ -139,6 +139,13 @@ export class DraftStore {
     return !!entry && !this.expired(entry.savedAt);
   }
 
+  /** Whether the signed-in user has a draft of this form, of any record. Reactive. */
+  hasAny(form: DraftForm): boolean {
+    void this.start();
+    const owner = this.deps.userId();
+    return [...this.entries().values()].some((e) => e.owner === owner && e.form === form && !this.expired(e.savedAt));
+  }
+
   /** The signed-in user's most recently saved draft of `form`. */
   async newest(form: DraftForm): Promise<DraftKey | undefined> {
     await this.start();

@@ -18,6 +18,8 @@ export interface FormDraftOptions<T extends object> {
    * "草稿" mark). Default: it differs from the value the form had when it was opened.
    */
   entered?(value: T, atOpening: T): boolean;
+  /** After the person discarded the restored draft and the form is as opened (to ask the shell anew). */
+  discarded?(): void;
   /** Defaults: the app's draft store, and the injector of the calling form. */
   store?: DraftStore;
   injector?: Injector;
@@ -71,6 +73,7 @@ export class FormDraft<T extends object> {
       this.options.model.set(clone(this.atOpening));
     }
     await this.store.discard(this.options.key);
+    this.options.discarded?.();
   }
 
   /** The submission was accepted: the draft is removed and nothing more is saved. */

@@ -53,11 +53,41 @@ export class FieldForm<T extends WithAttachments> implements NativeReceiver {
   readonly sending = signal(false);
   readonly attachmentIds = computed(() => this.model.value().attachments.map((a) => a.id));
   readonly attachmentIdsText = computed(() => this.attachmentIds().join(','));
+  /** What the last position answer put into the model: not something the person entered. */
+  private fromShell: Partial<T> = {};
+  private destroyed = false;
 
   constructor(private readonly options: FieldFormOptions<T>) {
     this.model = new FormModel(options.initial);
     registerReceiver(options.receiver, this);
-    inject(DestroyRef).onDestroy(() => this.presence.destroy());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.presence.destroy();
+    });
+  }
+
+  /** Until the form is left for good; after that its upload answers go to its draft. */
+  isOnScreen(): boolean {
+    return !this.destroyed;
+  }
+
+  /**
+   * Whether `value` holds something the person entered since `opening`: a field counts
+   * when it differs from its opening value and from what the shell's position answer put
+   * there; the fields in `appFilled` (set by the app after opening) never count.
+   */
+  personEntered(value: T, opening: T, appFilled: readonly (keyof T)[] = []): boolean {
+    const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+    const keys = new Set([...Object.keys(value), ...Object.keys(opening)] as (keyof T)[]);
+    return [...keys].some(
+      (k) => !appFilled.includes(k) && !same(value[k], opening[k]) && !(k in this.fromShell && same(value[k], this.fromShell[k])),
+    );
+  }
+
+  /** Whether the model holds a position (a restored draft keeps the one the person had). */
+  hasPosition(fields: readonly (keyof T)[]): boolean {
+    const m = this.model.value();
+    return fields.some((k) => m[k] !== undefined && m[k] !== null && m[k] !== '');
   }
 
   // ---- Ionic's view hooks, for forms that steer navigation from replies ----
@@ -77,7 +107,9 @@ export class FieldForm<T extends WithAttachments> implements NativeReceiver {
 
   locationRes(lat: number | string, lon: number | string, address: string): void {
     const part = this.options.position(lat, lon, address);
-    if (part) this.model.patch(part);
+    if (!part) return;
+    this.fromShell = part;
+    this.model.patch(part);
   }
 
   uploadFileSuccess(response: string): void {

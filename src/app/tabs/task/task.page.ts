@@ -18,6 +18,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { environment } from '../../../environments/environment';
 import { TasksApi } from '../../share/api/tasks.api';
+import { DraftMarkComponent } from '../../share/drafts/draft-mark.component';
 import { GlobalService } from '../../share/global.service';
 import { PagedList } from '../../share/paged-list';
 import { ShareService } from '../../share/share.service';
@@ -52,6 +53,7 @@ const complete = (event: Completable) => (event.target as unknown as { complete(
     IonLabel,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    DraftMarkComponent,
   ],
   templateUrl: './task.page.html',
   styleUrl: './task.page.scss',
@@ -126,6 +128,11 @@ export class TaskPage {
 
   loadMore(event: Completable): void {
     this.lists[this.currentSegment()].loadMore(() => complete(event));
+  }
+
+  /** A pending row's draft is the one its feedback screen keeps, under the task id. */
+  recordOf(row: TaskRow): string {
+    return String(row.dataId ?? '');
   }
 
   open(row: TaskRow, handled: boolean): void {

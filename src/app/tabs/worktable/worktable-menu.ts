@@ -1,8 +1,12 @@
+import type { DraftForm } from '../../share/drafts/draft-key';
+
 /** One entry of the worktable menu. */
 export interface WorktableEntry {
   caption: string;
   icon: string;
   route: string;
+  /** The form behind it, whose draft puts a "草稿" mark on the entry. */
+  draft: DraftForm;
 }
 
 export interface WorktableCard {
@@ -14,9 +18,9 @@ export interface WorktableCard {
 export const GRID_ROLE = 'PERSON_WGY';
 const PLACES = 4;
 
-const DAILY_PATROL: WorktableEntry = { caption: '日常巡查', icon: '/assets/images/日常巡检.png', route: '/worktable/dailyCheakWgry' };
-const SIGN: WorktableEntry = { caption: '签到签退', icon: '/assets/images/签到签退.png', route: '/worktable/signinSignoutHbzc' };
-const INSPECTION: WorktableEntry = { caption: '企业巡检', icon: '/assets/images/企业巡检.png', route: '/worktable/qyCheakHbzc' };
+const DAILY_PATROL: WorktableEntry = { caption: '日常巡查', icon: '/assets/images/日常巡检.png', route: '/worktable/dailyCheakWgry', draft: 'dailyPatrol' };
+const SIGN: WorktableEntry = { caption: '签到签退', icon: '/assets/images/签到签退.png', route: '/worktable/signinSignoutHbzc', draft: 'sign' };
+const INSPECTION: WorktableEntry = { caption: '企业巡检', icon: '/assets/images/企业巡检.png', route: '/worktable/qyCheakHbzc', draft: 'inspection' };
 
 function card(entries: WorktableEntry[], heading?: string): WorktableCard {
   const places: Array<WorktableEntry | null> = [...entries];

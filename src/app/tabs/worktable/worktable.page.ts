@@ -4,13 +4,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { DraftMarkComponent } from '../../share/drafts/draft-mark.component';
 import { StoreService } from '../../share/store.service';
 import { worktableCards } from './worktable-menu';
 
 @Component({
   selector: 'app-worktable',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, DraftMarkComponent],
   templateUrl: './worktable.page.html',
   styleUrl: './worktable.page.scss',
 })

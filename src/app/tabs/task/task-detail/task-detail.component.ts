@@ -12,6 +12,8 @@ import { TasksApi, type TaskDetail } from '../../../share/api/tasks.api';
 import type { AttachmentRef } from '../../../share/attachments';
 import { parseDateText } from '../../../share/date-format';
 import { DeviceService } from '../../../share/device.service';
+import { DraftNoticeComponent } from '../../../share/drafts/draft-notice.component';
+import { formDraft } from '../../../share/drafts/form-draft';
 import { AttachmentLinksComponent } from '../../../share/field-form/attachment-links.component';
 import { FieldForm } from '../../../share/field-form/field-form';
 import { PositionRowComponent } from '../../../share/field-form/position-row.component';
@@ -26,7 +28,7 @@ const TIME_TEXT = 'yyyy-MM-dd hh:mm:ss';
 @Component({
   selector: 'app-task-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonTextarea, IonRadioGroup, IonRadio, IonButton, IonModal, IonDatetime, TaskInfoComponent, PositionRowComponent, AttachmentLinksComponent],
+  imports: [FormsModule, IonTextarea, IonRadioGroup, IonRadio, IonButton, IonModal, IonDatetime, TaskInfoComponent, PositionRowComponent, AttachmentLinksComponent, DraftNoticeComponent],
   templateUrl: './task-detail.component.html',
   styleUrl: './task-detail.component.scss',
 })
@@ -36,8 +38,9 @@ export class TaskDetailComponent implements OnInit {
   private readonly store = inject(StoreService);
   private readonly navCtrl = inject(NavController);
 
-  private readonly taskId: string;
-  private readonly instanceAnnexIds: string | null;
+  private readonly params = inject(ActivatedRoute).snapshot.queryParamMap;
+  private readonly taskId = this.params.get('taskId') ?? '';
+  private readonly instanceAnnexIds = this.params.get('instanceAnnexIds');
 
   readonly form = new FieldForm<FeedbackModel>({
     receiver: 'p_taskDetail',
@@ -46,6 +49,13 @@ export class TaskDetailComponent implements OnInit {
     uploads: 'add',
   });
   readonly model = this.form.model;
+  /** This screen is the pending task's: its draft is the task's feedback in progress. */
+  readonly draft = formDraft<FeedbackModel>({
+    key: { form: 'taskFeedback', record: this.taskId },
+    model: this.model,
+    entered: (value, opening) => this.form.personEntered(value, opening),
+    discarded: () => this.form.askPosition(),
+  });
 
   readonly info = signal(NO_TASK_INFO);
   readonly instanceAnnexList = signal<AttachmentRef[]>([]);
@@ -68,19 +78,16 @@ export class TaskDetailComponent implements OnInit {
   readonly pickerYear = computed(() => (this.createTime() ?? new Date()).getFullYear());
   readonly pickerOpen = signal(false);
 
-  constructor() {
-    const params = inject(ActivatedRoute).snapshot.queryParamMap;
-    this.taskId = params.get('taskId') ?? '';
-    this.instanceAnnexIds = params.get('instanceAnnexIds');
-  }
-
   ngOnInit(): void {
     this.form.load(this.api.detail<TaskDetail>(this.taskId), (data) => this.info.set(taskInfo(data, detailSourceName(data.taskSource))));
-    this.form.askPosition();
     this.form.lookupFiles(this.instanceAnnexIds, this.instanceAnnexList);
     this.model.patch({ feedbackCreateTime: parseDateText(this.form.now()).getTime() });
     this.feedbackUserId.set(this.store.get('userId') ?? '');
     this.feedbackUserName.set(this.store.get('realName') ?? '');
+    // A restored draft keeps the position the person had; without one the shell is asked.
+    void this.draft.open().then((restored) => {
+      if (!restored || !this.form.hasPosition(['feedbackLat', 'feedbackLng', 'feedbackAddr'])) this.form.askPosition();
+    });
   }
 
   async upload(): Promise<void> {
@@ -117,6 +124,7 @@ export class TaskDetailComponent implements OnInit {
       '保存失败',
       () => {
         // The screen is being left: taps stay ignored so the feedback is filed once.
+        void this.draft.submitted();
         this.form.toast('提交成功！');
         void this.navCtrl.navigateBack('/tabs/task');
       },

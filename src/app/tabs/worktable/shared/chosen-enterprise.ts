@@ -17,6 +17,11 @@ export class ChosenEnterpriseStore {
     this.chosen.set({ psId: entry.id, psName: entry.psName });
   }
 
+  /** A choice made before, coming back with a restored draft. */
+  keep(chosen: ChosenEnterprise): void {
+    this.chosen.set({ psId: chosen.psId, psName: chosen.psName });
+  }
+
   /** A sign-in has used the choice up. */
   clear(): void {
     this.chosen.set({ psId: '', psName: '' });

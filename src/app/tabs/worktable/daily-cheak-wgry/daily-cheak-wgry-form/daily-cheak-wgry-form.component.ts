@@ -18,7 +18,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { arrowBack } from 'ionicons/icons';
+import { forkJoin, of, switchMap, tap, type Observable } from 'rxjs';
 import { FieldRecordsApi } from '../../../../share/api/field-records.api';
+import { NEW_RECORD } from '../../../../share/drafts/draft-key';
+import { DraftNoticeComponent } from '../../../../share/drafts/draft-notice.component';
+import { formDraft } from '../../../../share/drafts/form-draft';
 import { AttachmentLinksComponent } from '../../../../share/field-form/attachment-links.component';
 import { FieldForm } from '../../../../share/field-form/field-form';
 import { recordFormMode } from '../../../../share/field-form/form-mode';
@@ -81,6 +85,7 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
     CheckTimePickerComponent,
     PersonSelectComponent,
     AttachmentLinksComponent,
+    DraftNoticeComponent,
   ],
   templateUrl: './daily-cheak-wgry-form.component.html',
   styleUrl: './daily-cheak-wgry-form.component.scss',
@@ -103,6 +108,13 @@ export class DailyCheakWgryFormComponent {
     uploads: 'add',
   });
   readonly model = this.form.model;
+  /** Opened only for a new patrol: the view saves nothing. */
+  readonly draft = formDraft<DailyPatrolModel>({
+    key: { form: 'dailyPatrol', record: NEW_RECORD },
+    model: this.model,
+    entered: (value, opening) => this.form.personEntered(value, opening),
+    discarded: () => this.form.askPosition(),
+  });
 
   readonly mode = signal<'new' | 'view'>('new');
   dataId = '';
@@ -139,8 +151,13 @@ export class DailyCheakWgryFormComponent {
       this.getDetails();
       return;
     }
-    this.form.askPosition();
     this.model.patch({ checkTime: this.form.now(), userIds: [this.loginId], userNames: [this.loginName] });
+    void this.draft.open().then((restored) => {
+      // A restored draft keeps the position the person had; without one the shell is asked.
+      if (!restored || !this.form.hasPosition(['latitude', 'longitude', 'address'])) this.form.askPosition();
+      // The chosen entries show by their names once their dictionaries are there.
+      if (restored) this.form.load(this.dictionariesFor(this.model.value()), () => undefined);
+    });
   }
 
   getDetails(): void {
@@ -162,30 +179,49 @@ export class DailyCheakWgryFormComponent {
   }
 
   getdailyPatrolDict(parent: typeof CHECK_OBJECT_DICT | typeof PROBLEM_DICT): void {
-    this.form.load(this.api.dictionary(parent), (data) => {
-      (parent === CHECK_OBJECT_DICT ? this.checkTargetList : this.problemNameList).set(dictEntries(data.list));
-    });
+    this.form.load(this.api.dictionary(parent), (data) => this.takeDictionary(parent, data.list));
+  }
+
+  private takeDictionary(parent: typeof CHECK_OBJECT_DICT | typeof PROBLEM_DICT, list: unknown): void {
+    (parent === CHECK_OBJECT_DICT ? this.checkTargetList : this.problemNameList).set(dictEntries(list));
+  }
+
+  /**
+   * The dictionaries whose entries are chosen but not yet here (a restored draft), looked
+   * up: the body names the chosen objects and problem type from them.
+   */
+  private dictionariesFor(m: DailyPatrolModel): Observable<{ data: object }> {
+    const missing: (typeof CHECK_OBJECT_DICT | typeof PROBLEM_DICT)[] = [];
+    if (m.checkTargetIds.length > 0 && this.checkTargetList().length === 0) missing.push(CHECK_OBJECT_DICT);
+    if (m.problemType && this.problemNameList().length === 0) missing.push(PROBLEM_DICT);
+    if (missing.length === 0) return of({ data: {} });
+    const lookups = missing.map((parent) => this.api.dictionary(parent).pipe(tap((reply) => this.takeDictionary(parent, reply?.data?.list))));
+    return forkJoin(lookups).pipe(switchMap(() => of({ data: {} })));
   }
 
   submit(): void {
     const m = this.model.value();
     this.form.submit(
       () => checkIfCanSubmit({ ...m, fileIds: this.form.attachmentIds() }),
-      () => {
-        this.problemName = problemNameOf(this.problemNameList(), m.problemType, this.problemName);
-        const body = dailyPatrolBody(m, {
-          checkTime: m.checkTime ? this.form.format(m.checkTime, TIME_PATTERN) : undefined,
-          checkTarget: namesInOrder(this.checkTargetList(), m.checkTargetIds, (e) => e.dataId, (e) => e.dictName),
-          problemName: this.problemName,
-          fileIds: this.form.attachmentIdsText(),
-          loginId: this.loginId,
-          loginName: this.loginName,
-          dailyBelongRegionCode: this.dailyBelongRegionCode,
-        });
-        return this.api.addPatrol(body);
-      },
+      () =>
+        this.dictionariesFor(m).pipe(
+          switchMap(() => {
+            this.problemName = problemNameOf(this.problemNameList(), m.problemType, this.problemName);
+            const body = dailyPatrolBody(m, {
+              checkTime: m.checkTime ? this.form.format(m.checkTime, TIME_PATTERN) : undefined,
+              checkTarget: namesInOrder(this.checkTargetList(), m.checkTargetIds, (e) => e.dataId, (e) => e.dictName),
+              problemName: this.problemName,
+              fileIds: this.form.attachmentIdsText(),
+              loginId: this.loginId,
+              loginName: this.loginName,
+              dailyBelongRegionCode: this.dailyBelongRegionCode,
+            });
+            return this.api.addPatrol(body);
+          }),
+        ),
       '保存失败',
       () => {
+        void this.draft.submitted();
         this.form.toast('提交成功！');
         this.back();
       },

@@ -66,6 +66,14 @@ export interface InspectionModel extends InspectionAnswers {
   attachments: AttachmentRef[];
 }
 
+/** What a draft of a new inspection keeps: all but the enterprise, which the sign-in gives. */
+export type InspectionEntries = Omit<InspectionModel, 'psId' | 'psName'> & { psId?: undefined; psName?: undefined };
+
+export function withoutEnterprise(m: InspectionModel): InspectionEntries {
+  const { psId: _psId, psName: _psName, ...entries } = m;
+  return entries;
+}
+
 export function emptyInspection(): InspectionModel {
   return { checkTime: '', address: '', latitude: '', longitude: '', userIds: [], userNames: [], attachments: [] };
 }

@@ -13,6 +13,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FieldRecordsApi } from '../../../../share/api/field-records.api';
+import { NEW_RECORD } from '../../../../share/drafts/draft-key';
+import { DraftNoticeComponent } from '../../../../share/drafts/draft-notice.component';
+import { formDraft } from '../../../../share/drafts/form-draft';
 import { PhotoRowComponent } from '../../../../share/field-form/photo-row.component';
 import { FieldForm } from '../../../../share/field-form/field-form';
 import { recordFormMode } from '../../../../share/field-form/form-mode';
@@ -29,7 +32,9 @@ import {
   emptyInspection,
   inspectionBody,
   inspectionProblem,
+  withoutEnterprise,
   type InspectionAnswers,
+  type InspectionEntries,
   type InspectionModel,
 } from './inspection-rules';
 
@@ -56,6 +61,7 @@ export type { InspectionRecord } from '../../../../share/api/field-records.api';
     PersonSelectComponent,
     PositionRowComponent,
     PhotoRowComponent,
+    DraftNoticeComponent,
   ],
   templateUrl: './qy-cheak-hbzc-form.component.html',
   styleUrl: './qy-cheak-hbzc-form.component.scss',
@@ -83,6 +89,20 @@ export class QyCheakHbzcFormComponent {
     uploads: 'add',
   });
   readonly model = this.form.model;
+  /**
+   * Opened only for a new inspection. The enterprise is not kept: it is always the one of
+   * the open sign-in, as the platform says it now.
+   */
+  readonly draft = formDraft<InspectionEntries>({
+    key: { form: 'inspection', record: NEW_RECORD },
+    model: {
+      value: () => withoutEnterprise(this.model.value()),
+      set: (entries) => this.model.set({ ...entries, psId: this.model.value().psId, psName: this.model.value().psName }),
+    },
+    entered: (value, opening) => this.form.personEntered(value, opening),
+    discarded: () => this.form.askPosition(),
+  });
+  private opened = false;
 
   readonly mode = signal<'new' | 'view'>('new');
   readonly dataId = signal<string | undefined>(undefined);
@@ -124,9 +144,17 @@ export class QyCheakHbzcFormComponent {
       this.getDetails();
       return;
     }
-    this.form.askPosition();
     this.psInfo();
     this.model.patch({ checkTime: this.form.now(), userIds: [this.loginId], userNames: [this.loginName] });
+    if (this.opened) {
+      this.form.askPosition();
+      return;
+    }
+    this.opened = true;
+    void this.draft.open().then((restored) => {
+      // A restored draft keeps the position the person had; without one the shell is asked.
+      if (!restored || !this.form.hasPosition(['latitude', 'longitude', 'address'])) this.form.askPosition();
+    });
   }
 
   /** The enterprise of the open sign-in; without one the user is sent back to sign in. */
@@ -177,6 +205,7 @@ export class QyCheakHbzcFormComponent {
         ),
       '保存失败',
       () => {
+        void this.draft.submitted();
         this.form.toast('提交成功！');
         this.back();
       },

@@ -36,6 +36,30 @@ export function emptySign(): SignModel {
   };
 }
 
+const SIGN_IN_ENTRIES = ['signInCheckTime', 'signInAddress', 'signInLatitude', 'signInLongitude', 'signInPsId', 'signInPsName', 'attachments'] as const;
+const SIGN_OUT_ENTRIES = ['signOutCheckTime', 'signOutAddress', 'signOutLatitude', 'signOutLongitude'] as const;
+
+/** The times the form sets itself each time it is shown: kept in a draft, never a reason for one. */
+export const SIGN_TIMES: readonly (keyof SignModel)[] = ['signInCheckTime', 'signOutCheckTime'];
+
+/**
+ * The part of the model a sign-in or a sign-out fills (a sign-out's sign-in fields and
+ * photo are the record's, loaded each time).
+ */
+export function signEntries(m: SignModel, mode: 'sign-in' | 'sign-out'): Partial<SignModel> {
+  const keys: readonly (keyof SignModel)[] = mode === 'sign-out' ? SIGN_OUT_ENTRIES : SIGN_IN_ENTRIES;
+  return Object.fromEntries(keys.filter((k) => m[k] !== undefined).map((k) => [k, m[k]])) as Partial<SignModel>;
+}
+
+/** The model with its sign-in or sign-out part as `part` gives it (a field it lacks as when the form is new). */
+export function withSignEntries(m: SignModel, mode: 'sign-in' | 'sign-out', part: Partial<SignModel>): SignModel {
+  const keys: readonly (keyof SignModel)[] = mode === 'sign-out' ? SIGN_OUT_ENTRIES : SIGN_IN_ENTRIES;
+  const empty = emptySign();
+  const next = { ...m };
+  for (const k of keys) (next as Record<string, unknown>)[k] = k in part ? part[k] : empty[k];
+  return next;
+}
+
 /** The toast of the first rule a sign-in breaks, or null when it may be sent. */
 export function signInRefusal(m: SignModel, photoIds: readonly string[]): string | null {
   if (!m.signInPsName) return '请先选择企业名称！';

@@ -17,6 +17,9 @@ import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
 import { FieldRecordsApi } from '../../../../share/api/field-records.api';
 import { DeviceService } from '../../../../share/device.service';
+import { NEW_RECORD } from '../../../../share/drafts/draft-key';
+import { DraftNoticeComponent } from '../../../../share/drafts/draft-notice.component';
+import { formDraft } from '../../../../share/drafts/form-draft';
 import { PhotoRowComponent } from '../../../../share/field-form/photo-row.component';
 import { FieldForm } from '../../../../share/field-form/field-form';
 import { signFormMode } from '../../../../share/field-form/form-mode';
@@ -26,7 +29,7 @@ import { StoreService } from '../../../../share/store.service';
 import { TIME_PATTERN } from '../../shared/check-time';
 import { ChosenEnterpriseStore } from '../../shared/chosen-enterprise';
 import { FieldTextRowComponent } from '../../shared/field-text-row.component';
-import { emptySign, signInBody, signInRefusal, signOutBody, type SignContext, type SignModel } from './sign-rules';
+import { emptySign, signEntries, SIGN_TIMES, withSignEntries, signInBody, signInRefusal, signOutBody, type SignContext, type SignModel } from './sign-rules';
 
 export type { SignRecord } from '../../../../share/api/field-records.api';
 
@@ -50,6 +53,7 @@ export type { SignRecord } from '../../../../share/api/field-records.api';
     FieldTextRowComponent,
     PositionRowComponent,
     PhotoRowComponent,
+    DraftNoticeComponent,
   ],
   templateUrl: './signin-signout-hbzc-form.component.html',
   styleUrl: './signin-signout-hbzc-form.component.scss',
@@ -85,6 +89,27 @@ export class SigninSignoutHbzcFormComponent {
   });
   readonly model = this.form.model;
 
+  /** The form's mode as its route gives it, for the draft's key (the route stays with the screen). */
+  private readonly opening = signFormMode(this.route.snapshot.queryParamMap.get('state'));
+  /**
+   * A sign-in is a new record; a sign-out belongs to its record. The draft holds the part
+   * the person fills; the view never opens one.
+   */
+  readonly draft = formDraft<Partial<SignModel>>({
+    key: { form: 'sign', record: this.opening === 'sign-out' ? (this.route.snapshot.queryParamMap.get('dataId') ?? '') : NEW_RECORD },
+    model: {
+      value: () => signEntries(this.model.value(), this.entriesOf()),
+      set: (part) => this.model.set(withSignEntries(this.model.value(), this.entriesOf(), part)),
+    },
+    entered: (value, opening) => this.form.personEntered(value as SignModel, opening as SignModel, SIGN_TIMES),
+    discarded: () => {
+      if (this.mode() === 'sign-in') this.chosenEnterprise.clear();
+      this.form.askPosition();
+    },
+  });
+  private opened = false;
+  private readonly entriesOf = () => (this.opening === 'sign-out' ? 'sign-out' : 'sign-in');
+
   constructor() {
     addIcons({ camera });
     SigninSignoutHbzcFormComponent.s_signInSignOutHbzcForm = this;
@@ -107,19 +132,37 @@ export class SigninSignoutHbzcFormComponent {
   dataInit(): void {
     switch (this.mode()) {
       case 'sign-in':
-        this.form.askPosition();
         this.model.patch({ signInCheckTime: this.form.now() });
+        this.positionOrDraft();
         this.psInfo();
         break;
       case 'sign-out':
         this.getDetails();
         this.model.patch({ signOutCheckTime: this.form.now() });
-        this.form.askPosition();
+        this.positionOrDraft();
         break;
       case 'view':
         this.getDetails();
         break;
     }
+  }
+
+  /**
+   * On opening, the draft (a restored one keeps the position the person had, and its
+   * enterprise stays chosen); on a return from the enterprise search, the position anew.
+   */
+  private positionOrDraft(): void {
+    if (this.opened) {
+      this.form.askPosition();
+      return;
+    }
+    this.opened = true;
+    void this.draft.open().then((restored) => {
+      const m = this.model.value();
+      if (restored && this.mode() === 'sign-in' && m.signInPsName) this.chosenEnterprise.keep({ psId: m.signInPsId, psName: m.signInPsName });
+      const position = this.mode() === 'sign-out' ? (['signOutLatitude', 'signOutLongitude', 'signOutAddress'] as const) : (['signInLatitude', 'signInLongitude', 'signInAddress'] as const);
+      if (!restored || !this.form.hasPosition(position)) this.form.askPosition();
+    });
   }
 
   /** A user still signed in elsewhere is asked to sign out first. */
@@ -177,6 +220,7 @@ export class SigninSignoutHbzcFormComponent {
     });
     if (this.mode() === 'sign-out') {
       this.form.submit(() => null, () => this.api.signOut(signOutBody(m, this.dataId(), signer(m.signOutCheckTime))), '签退失败', () => {
+        void this.draft.submitted();
         this.form.toast('签退成功！');
         this.back();
       });
@@ -187,6 +231,7 @@ export class SigninSignoutHbzcFormComponent {
       () => this.api.signIn(signInBody(m, signer(m.signInCheckTime))),
       '签到失败',
       () => {
+        void this.draft.submitted();
         this.chosenEnterprise.clear();
         this.form.toast('签到成功！');
         this.back();

@@ -1,0 +1,122 @@
+// Drafts of the forms a person fills in the field, in the real page against the emulator:
+// a form filled, its web view killed (the page reloaded) and the person signed in again
+// comes back as it was, with the notice; its submission sends what the uninterrupted form
+// sent; discard, another user, nothing in the clear, a late upload answer and the marks.
+import { test, expect, login, nativeCall, type Emu, type RequestLogEntry } from '../fixtures';
+import { deviceText, draftId, draftIds, draftStored, notice, NOTICE } from './draft-helpers';
+import { FORM_CASES, formState, ownerOf, withoutTimes, type FormCase } from './form-cases';
+import type { Page } from '@playwright/test';
+
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+const bodies = async (emu: Emu, path: string) => (await emu.requests(path)).filter((r: RequestLogEntry) => r.path === path).map((r) => r.body?.json);
+const idOf = (c: FormCase, page: Page) => draftId(ownerOf(c.user), c.form, c.record(page));
+
+/** The web view is killed once the draft is on the device; the person comes back and signs in again. */
+async function killAndReopen(page: Page, emu: Emu, c: FormCase, id: string, typed: string[]): Promise<void> {
+  await draftStored(page, id, typed, c.takesFiles);
+  await page.reload();
+  await c.open(page, emu);
+}
+
+/** Opens the form and waits until it has asked the shell for a position (it does so once it knows it has no draft). */
+async function openFresh(page: Page, emu: Emu, c: FormCase): Promise<void> {
+  const asked = (await emu.shellLog('getLocationInfo')).length;
+  await c.open(page, emu);
+  await emu.waitForShellCall('getLocationInfo', asked + 1);
+}
+
+for (const c of FORM_CASES) {
+  test.describe(c.name, () => {
+    test('comes back after the web view was killed, submits what the uninterrupted form sent, and the draft goes', async ({ page, emu }) => {
+      await c.open(page, emu);
+      const typed = await c.fill(page, emu);
+      // the uninterrupted form: its submission refused once (a failed one keeps the draft)
+      await emu.fault({ method: 'POST', path: c.submitPath, mode: 'body', body: { code: 500, msg: '服务繁忙' }, times: 1 });
+      await c.submit(page);
+      await expect(toast(page, c.refused)).toBeVisible();
+      const [uninterrupted] = await bodies(emu, c.submitPath);
+      expect(uninterrupted).toBeTruthy();
+      const before = await formState(page, c.root);
+      const id = idOf(c, page);
+
+      await draftStored(page, id, typed, c.takesFiles);
+      const stored = await deviceText(page);
+      for (const text of typed) expect(stored).not.toContain(text);
+
+      await page.reload();
+      await login(page, c.user);
+      const mark = await c.markPlace(page);
+      await expect(mark.locator('.draft-mark')).toHaveText('草稿');
+      await c.open(page, emu);
+      await expect(notice(page)).toContainText(NOTICE);
+      await expect(notice(page).getByRole('button', { name: '放弃' })).toBeVisible();
+      await expect.poll(() => formState(page, c.root)).toEqual(before);
+
+      await c.submit(page);
+      await expect(toast(page, c.saved)).toBeVisible();
+      const sent = await bodies(emu, c.submitPath);
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toEqual(uninterrupted);
+      await expect.poll(() => draftIds(page)).not.toContain(id);
+      await expect((await c.markPlace(page)).locator('.draft-mark')).toHaveCount(0);
+    });
+
+    test('discarded, the form is as new and the draft is gone', async ({ page, emu }) => {
+      await openFresh(page, emu, c);
+      const fresh = withoutTimes(await formState(page, c.root));
+      const typed = await c.fill(page, emu);
+      const id = idOf(c, page);
+      await killAndReopen(page, emu, c, id, typed);
+      await expect(notice(page)).toContainText(NOTICE);
+      await notice(page).getByRole('button', { name: '放弃' }).click();
+      await expect(notice(page)).toHaveCount(0);
+      await expect.poll(async () => withoutTimes(await formState(page, c.root))).toEqual(fresh);
+      await expect.poll(() => draftIds(page)).not.toContain(id);
+      // opened once more: nothing to restore
+      await page.reload();
+      await openFresh(page, emu, c);
+      await expect(notice(page)).toHaveCount(0);
+    });
+
+    test("another user signing in on the same phone sees nothing of the first user's draft", async ({ page, emu }) => {
+      await c.open(page, emu);
+      const typed = await c.fill(page, emu);
+      const id = idOf(c, page);
+      const path = new URL(page.url()).pathname + new URL(page.url()).search;
+      await draftStored(page, id, typed, c.takesFiles);
+      await page.reload();
+      await login(page, c.other);
+      await expect(page.locator('app-task ion-item').first()).toBeVisible();
+      await expect(page.locator('.draft-mark')).toHaveCount(0);
+      await page.locator('ion-tab-button[tab=worktable]').click();
+      await expect(page.locator('app-worktable .menu-icon').first()).toBeVisible();
+      await expect(page.locator('.draft-mark')).toHaveCount(0);
+      // the same form, at the same address: it starts afresh (and asks for the position, as it does without a draft)
+      const asked = (await emu.shellLog('getLocationInfo')).length;
+      await page.goto(path);
+      await emu.waitForShellCall('getLocationInfo', asked + 1);
+      await expect(page.locator(c.root)).toBeVisible();
+      await expect(notice(page)).toHaveCount(0);
+      // the first user's draft is still there, untouched, for the first user
+      expect(await draftIds(page)).toContain(id);
+    });
+
+    if (c.uploadName) {
+      const name = c.uploadName;
+      test('an upload answer that comes after the web view was killed lands in the draft and shows on reopening', async ({ page, emu }) => {
+        await c.open(page, emu);
+        const typed = await c.fill(page, emu);
+        const id = idOf(c, page);
+        await draftStored(page, id, typed, c.takesFiles);
+        // the camera was in front when the page went: its answer reaches a page without the form
+        await page.reload();
+        await login(page, c.user);
+        const reply = JSON.stringify({ code: 200, data: [{ id: 'att-77001', originalName: name, objType: 'jpg' }] });
+        await nativeCall(page, 'fileUpload', reply, c.receiver);
+        await c.open(page, emu);
+        await expect(notice(page)).toContainText(NOTICE);
+        await expect(page.locator(c.root).getByText(name)).toBeVisible();
+      });
+    }
+  });
+}
