@@ -39,6 +39,12 @@ const handledReply = (data: Record<string, unknown>) => ({
 test.describe('handled task view', () => {
   test('shows the task, its feedback, both attachment lists and the history', async ({ page, emu }) => {
     await login(page);
+    // the order in which the page asks; concurrent requests may reach the emulator in another
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith(LOOKUP)) asked.push(decodeURIComponent(path));
+    });
     await openHandled(page, TASKS.HANDLED_PROBLEM, `${FILES.PHOTO_1},${FILES.PICTURE_PNG},${FILES.REPORT_PDF}`);
     await expect(screen(page).locator('.heading h1')).toHaveText('网格人员巡检上报问题');
     await expect(screen(page).locator('.heading .created')).toHaveText('2021-11-20 09:05:00');
@@ -66,7 +72,8 @@ test.describe('handled task view', () => {
     const lookups = await emu.requests(LOOKUP);
     expect(lookups).toHaveLength(5);
     expect(lookups.every((e) => e.seq > detail.seq)).toBe(true);
-    expect(lookups.slice(3).map((e) => e.path)).toEqual([LOOKUP + FILES.PHOTO_1, LOOKUP + FILES.REPORT_PDF]);
+    expect(asked.slice(3)).toEqual([LOOKUP + FILES.PHOTO_1, LOOKUP + FILES.REPORT_PDF]);
+    expect(lookups.slice(3).map((e) => e.path).sort()).toEqual(asked.slice(3).sort());
 
     await screen(page).locator('.feedback-files .link', { hasText: '巡查报告.pdf' }).click();
     const [download] = await emu.waitForShellCall('fileDownload');

@@ -13,7 +13,7 @@ import { DraftService } from './drafts';
   }`,
   styles: `
     .draft-mark {
-      --background: transparent;
+      --background: var(--app-card-background);
       --color: var(--ion-color-primary);
       border: 1px solid currentColor;
       font-size: 11px;
