@@ -159,7 +159,9 @@ async function typedAndTapped(browser, t) {
   await page.locator(t.fields[0]).first().fill('wgy01');
   await page.locator(t.fields[1]).first().fill(process.env.EMULATOR_SEED_PASSWORD ?? 'Quell@2026');
   // A touch at the button's place, delivered as the phone would: handled when the page gets to it.
-  const box = await page.locator(t.selector).first().boundingBox();
+  // The shell's button may go at this very moment (the hand-over): then the framework's is at the same place.
+  let box = null;
+  for (let i = 0; !box && i < 100; i++) box = await page.locator(t.selector).first().boundingBox({ timeout: 1000 }).catch(() => null);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction(() => window.__actedAt !== undefined, null, { timeout: 60_000, polling: 16 });
   const acted = await page.evaluate(() => window.__actedAt);

@@ -2,7 +2,7 @@
 // framework's login screen. The framework is held back by holding the main bundle's
 // response until the test lets it go.
 import type { Page } from '@playwright/test';
-import { test, expect, SEED_PASSWORD } from '../fixtures';
+import { test, expect, allowConsole, failedRequest, SEED_PASSWORD } from '../fixtures';
 import { agreed, consentPrompt, loginButton, nameInput, passwordInput, rememberBox } from '../login/login-helpers';
 import { comparePngs, diffPicture } from './pixels';
 
@@ -88,6 +88,7 @@ test.describe('before the framework runs', () => {
   test('a tap with an empty name gives the same toast as on the login screen', async ({ page, emu }) => {
     const release = await holdFramework(page);
     await page.goto('/login', { waitUntil: 'commit' });
+    allowConsole(failedRequest(400)); // the token endpoint refusing the empty name
     await shellPassword(page).fill(SEED_PASSWORD);
     await shellButton(page).click();
     release();
@@ -142,6 +143,7 @@ test.describe('other start paths', () => {
       await agreed(page);
       const token = await emu.token();
       await page.addInitScript((t) => localStorage.setItem('userId', t), token.id);
+      allowConsole(failedRequest(401)); // the screens' requests carry no token: only the start path is under test
       const release = await holdFramework(page);
       await page.goto(path, { waitUntil: 'commit' });
       await page.locator('app-root').waitFor({ state: 'attached' });
