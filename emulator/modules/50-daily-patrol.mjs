@@ -2,6 +2,7 @@
 // details, the submission of a new one, and the two lookups of the patrol form:
 // patrol persons (noburn_userext) and the patrol dictionaries (daily_patrol_dict).
 import { FILES, USERS } from '../seed-constants.mjs';
+import { newRecordId } from '../lib/record-id.mjs';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS daily_patrol_grid (
@@ -197,7 +198,7 @@ export default {
       const body = request.body && typeof request.body === 'object' && !Array.isArray(request.body) ? request.body : {};
       if (!textOf(body.loginId) || !textOf(body.checkTime) || !textOf(body.userIds)) return ctx.fail('巡查记录不完整', 400);
       const now = ctx.now();
-      const row = { dataId: `RC${now}${Math.floor(Math.random() * 1000)}`, createdAt: now };
+      const row = { dataId: newRecordId('RC', now), createdAt: now };
       for (const f of FIELDS) row[f] = f === 'latitude' || f === 'longitude' ? numberOf(body[f]) : textOf(body[f]);
       insert(ctx.db, row);
       return ctx.ok({ dataId: row.dataId });

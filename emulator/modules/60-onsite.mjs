@@ -2,6 +2,7 @@
 // record's details and the submission of a new one.
 import { FILES, USERS } from '../seed-constants.mjs';
 import { ENTERPRISES } from './62-enterprises.mjs';
+import { newRecordId } from '../lib/record-id.mjs';
 
 export const ONSITE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS daily_patrol_onsite (
@@ -195,7 +196,7 @@ export default {
       const body = jsonBody(request);
       if (!textOf(body.loginId) || !textOf(body.checkTime)) return ctx.fail('巡检记录不完整', 400);
       const now = ctx.now();
-      const row = { dataId: `QY${now}${Math.floor(Math.random() * 1000)}`, createdAt: now };
+      const row = { dataId: newRecordId('QY', now), createdAt: now };
       for (const f of FIELDS) row[f] = textOf(body[f]);
       insert(ctx.db, row);
       return ctx.ok({ dataId: row.dataId });

@@ -5,6 +5,7 @@ import { FILES, USERS } from '../seed-constants.mjs';
 import { ENTERPRISES } from './62-enterprises.mjs';
 import { dayAt, jsonBody, pagedReply, queryParam, rng, textOf, timeText } from './60-onsite.mjs';
 import { httpError } from '../lib/http-util.mjs';
+import { newRecordId } from '../lib/record-id.mjs';
 
 export const SIGN_SCHEMA = `
 CREATE TABLE IF NOT EXISTS daily_patrol_onsite_sign (
@@ -155,7 +156,7 @@ export default {
       if (!textOf(body.signInPsName) || !textOf(body.signInCheckTime)) return ctx.fail('签到信息不完整', 400);
       if (openOf(userId)) return ctx.fail('存在未签退的签到记录，请先签退', 409);
       const now = ctx.now();
-      const row = { dataId: `QD${now}${Math.floor(Math.random() * 1000)}`, signType: '1', createdAt: now };
+      const row = { dataId: newRecordId('QD', now), signType: '1', createdAt: now };
       for (const f of SIGN_IN) row[f] = textOf(body[f]);
       row.signInLoginId = userId;
       for (const f of SIGN_OUT) row[f] = null;
@@ -203,7 +204,7 @@ export default {
       const ps = ENTERPRISES.find((e) => e[0] === psId) ?? ENTERPRISES[0];
       const now = ctx.now();
       const row = {
-        dataId: `QD${now}${Math.floor(Math.random() * 1000)}`, signType: '1', createdAt: now,
+        dataId: newRecordId('QD', now), signType: '1', createdAt: now,
         signInCheckTime: timeText(new Date(now)), signInAddress: ps[3], signInLatitude: '38.04231',
         signInLongitude: '114.51432', signInPsId: ps[0], signInPsName: ps[1], signInLoginId: user.id,
         signInLoginName: user.realName, signInFileId: FILES.PHOTO_1,
