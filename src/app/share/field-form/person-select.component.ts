@@ -17,44 +17,29 @@ import { chosenPersons, personOptions, type ChosenPersons, type Person } from '.
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonSelect, IonSelectOption],
   template: `
-    @if (look() === 'stacked') {
-      <ion-select
-        labelPlacement="stacked"
-        [multiple]="true"
-        placeholder="请选择巡查人员"
-        cancelText="取消"
-        okText="确定"
-        [interfaceOptions]="{ header: '巡查人员' }"
-        [value]="chosen().userIds"
-        [selectedText]="chosen().userNames.join(',')"
-        (click)="loadOptions()"
-        (ionChange)="choose($event.detail.value)"
-      >
+    @let stacked = look() === 'stacked';
+    <ion-select
+      [class.row-input]="!stacked"
+      [attr.aria-label]="stacked ? null : '巡查人员'"
+      [labelPlacement]="stacked ? 'stacked' : 'start'"
+      [justify]="stacked ? undefined : 'end'"
+      [multiple]="true"
+      placeholder="请选择巡查人员"
+      cancelText="取消"
+      okText="确定"
+      [interfaceOptions]="stacked ? stackedOptions : rowOptions"
+      [value]="chosen().userIds"
+      [selectedText]="chosen().userNames.join(',')"
+      (click)="loadOptions()"
+      (ionChange)="choose($event.detail.value)"
+    >
+      @if (stacked) {
         <div slot="label">巡查人员<span class="required">*</span></div>
-        @for (person of options(); track person.userId) {
-          <ion-select-option [value]="person.userId" [disabled]="isSelf(person.userId)">{{ person.userName }}</ion-select-option>
-        }
-      </ion-select>
-    } @else {
-      <ion-select
-        class="row-input"
-        aria-label="巡查人员"
-        justify="end"
-        [multiple]="true"
-        placeholder="请选择巡查人员"
-        cancelText="取消"
-        okText="确定"
-        [interfaceOptions]="{ htmlAttributes: { 'aria-label': '巡查人员' } }"
-        [value]="chosen().userIds"
-        [selectedText]="chosen().userNames.join(',')"
-        (click)="loadOptions()"
-        (ionChange)="choose($event.detail.value)"
-      >
-        @for (person of options(); track person.userId) {
-          <ion-select-option [value]="person.userId" [disabled]="isSelf(person.userId)">{{ person.userName }}</ion-select-option>
-        }
-      </ion-select>
-    }
+      }
+      @for (person of options(); track person.userId) {
+        <ion-select-option [value]="person.userId" [disabled]="isSelf(person.userId)">{{ person.userName }}</ion-select-option>
+      }
+    </ion-select>
   `,
   styleUrl: './person-select.component.scss',
 })
@@ -68,6 +53,9 @@ export class PersonSelectComponent {
   readonly chosenChange = output<ChosenPersons>();
 
   readonly options = signal<Person[]>([]);
+  /** The choice's alert is named by its header (stacked) or, where the row holds the label, by an attribute. */
+  protected readonly stackedOptions = { header: '巡查人员' };
+  protected readonly rowOptions = { htmlAttributes: { 'aria-label': '巡查人员' } };
   private readonly self: Person = { userId: this.store.get('userId') ?? '', userName: this.store.get('realName') ?? '' };
 
   loadOptions(): void {
