@@ -5,6 +5,8 @@
 //   npm run bench            (BENCH_RUNS=7 by default, BENCH_LH_RUNS=3)
 //   BENCH_BEFORE_DIR=<a built app>  adds that build as "Quellmark before", served alike
 //   BENCH_ONLY=append        the list part alone
+//   BENCH_ONLY=tap           typed-and-tapped alone; BENCH_ONLY=lighthouse Lighthouse alone
+//   BENCH_NO_BUILD=1         measures the build in dist as it is
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -26,8 +28,10 @@ function sh(cmd, cwd = ROOT) {
 }
 
 function buildAll() {
-  console.log('building the app (production) ...');
-  sh('npx ng build');
+  if (!process.env.BENCH_NO_BUILD) {
+    console.log('building the app (production) ...');
+    sh('npx ng build');
+  }
   const starter = path.join(OUT, 'ionic-starter');
   if (!fs.existsSync(path.join(starter, 'dist'))) {
     console.log('building the Ionic starter anchor ...');
@@ -241,6 +245,26 @@ const APP_FIELDS = ['#login-shell input[name=userName], ion-input[name=userName]
 // The framework's login is shown, and no login of the start page over it.
 const verdict = (ok) => (ok ? 'met' : 'NOT met');
 
+/** Typed-and-tapped or Lighthouse alone, for quick checks while working on the start. */
+async function partAlone(part, browser, targets) {
+  const fmt = (n) => (Number.isFinite(n) ? n.toFixed(0).padStart(6) : '   n/a');
+  if (part === 'tap') {
+    const acted = {};
+    for (let i = 0; i < RUNS; i++) for (const t of targets.filter((x) => x.fields)) (acted[t.name] ??= []).push(await typedAndTapped(browser, t));
+    await browser.close();
+    for (const [name, xs] of Object.entries(acted)) console.log(`  ${name.padEnd(18)} ${fmt(median(xs))}   (${xs.map((x) => x.toFixed(0)).join(', ')})`);
+    console.log(`  app / starter ${(median(acted['Quellmark']) / median(acted['Ionic starter'])).toFixed(2)}  (<= 0.8)`);
+    return;
+  }
+  await browser.close();
+  const lh = {};
+  for (let i = 0; i < LH_RUNS; i++) for (const t of targets.filter((x) => x.name !== 'plain page')) (lh[t.name] ??= []).push(await audit(t.url, chromiumPath));
+  for (const [name, rs] of Object.entries(lh)) {
+    const m = (k) => median(rs.map((r) => r[k]));
+    console.log(`  ${name.padEnd(18)} score ${fmt(m('score'))}  TBT ${fmt(m('tbt'))}  LCP ${fmt(m('lcp'))}  FCP ${fmt(m('fcp'))}  TTI ${fmt(m('tti'))}   (scores ${rs.map((r) => r.score).join(', ')}; TBT ${rs.map((r) => r.tbt.toFixed(0)).join(', ')})`);
+  }
+}
+
 async function main() {
   const { starterDir, plainDir } = buildAll();
   const appDir = path.join(ROOT, 'dist/quellmark-field-client/browser');
@@ -264,7 +288,16 @@ async function main() {
   const acted = {};
   const lh = {};
   // BENCH_ONLY=append runs the list part alone (quick checks while working on the list).
-  const coldRuns = process.env.BENCH_ONLY === 'append' ? 0 : RUNS;
+  const only = process.env.BENCH_ONLY;
+  if (only === 'tap' || only === 'lighthouse') {
+    await partAlone(only, browser, targets);
+    await emulator.close();
+    await before?.close();
+    starter.close();
+    plain.close();
+    return;
+  }
+  const coldRuns = only === 'append' ? 0 : RUNS;
   for (const cpu of [1, 4]) {
     for (let i = 0; i < coldRuns; i++) {
       for (const t of targets) {

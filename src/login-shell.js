@@ -51,6 +51,13 @@
   }
   form.addEventListener('input', edited);
   form.addEventListener('change', edited);
+  // When the person last typed or touched here: the framework draws its login in a pause.
+  function active() {
+    shell.setAttribute('data-input-at', String(Math.round(performance.now())));
+  }
+  ['keydown', 'input', 'pointerdown', 'touchstart'].forEach(function (type) {
+    shell.addEventListener(type, active, { capture: true, passive: true });
+  });
   form.addEventListener('click', function (e) {
     var clear = e.target.closest('.ls-clear');
     if (!clear) return;

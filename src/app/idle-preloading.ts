@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, filter, finalize, first, from, mergeMap, of } from 'rxjs';
+import { LoginSubmission } from './login/login-submission';
 
 /** Ionic keeps an entering page invisible until its transition is over; the start page's login lies over it until then. */
 function firstPageShown(): boolean {
@@ -31,6 +32,9 @@ function afterFirstScreen(): Promise<void> {
 /**
  * Loads every lazy area in the background, but only once the first screen is shown and
  * usable and the browser is idle, so that preloading never competes with the first screen.
+ * On the login nothing is loaded before "立即登录" is tapped: a login loads the app anew,
+ * so what is loaded there only fills the browser's cache for that load, and it is loaded
+ * while the token request is out rather than while the person types.
  * Areas marked `preloadFirst` (the screen that follows the login) come first; the others
  * follow together in the next idle moment once those are in.
  */
@@ -44,13 +48,14 @@ export class IdlePreloading implements PreloadingStrategy {
 
   constructor() {
     const router = inject(Router);
+    const submission = inject(LoginSubmission);
     this.ready = new Promise((resolve) => {
       router.events
         .pipe(
           filter((e) => e instanceof NavigationEnd),
           first(),
         )
-        .subscribe(() => void afterFirstScreen().then(resolve));
+        .subscribe((e) => void (e.urlAfterRedirects === '/login' ? submission.firstSent.then(idle) : afterFirstScreen()).then(resolve));
     });
     // No area marked first (or it fails to load): the others wait no longer than this.
     const fallback = this.ready.then(() => new Promise<void>((resolve) => setTimeout(resolve, 3000)));

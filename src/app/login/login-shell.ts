@@ -14,6 +14,9 @@ export interface LoginShellState {
 }
 
 export type LoginShellField = 'userName' | 'password' | 'rememberPwd';
+
+/** A pause in typing this long lets the framework draw its login (and take this one over). */
+export const INPUT_PAUSE_MS = 1000;
 const FIELDS: readonly LoginShellField[] = ['userName', 'password', 'rememberPwd'];
 
 export class LoginShell {
@@ -56,6 +59,32 @@ export class LoginShell {
   /** Calls `tapped` for each tap on "立即登录" (or Enter) from now on, until the shell is removed. */
   onTap(tapped: () => void): void {
     this.form.addEventListener('submit', () => this.takeTap() && tapped());
+  }
+
+  /**
+   * Resolves once nothing has been typed or touched here for `pauseMs`, or at once on a
+   * tap on "立即登录" (or Enter): then the person has finished typing.
+   */
+  inputPause(pauseMs = INPUT_PAUSE_MS): Promise<void> {
+    return new Promise((resolve) => {
+      const events = ['keydown', 'input', 'pointerdown', 'touchstart'] as const;
+      let timer: ReturnType<typeof setTimeout>;
+      const done = () => {
+        clearTimeout(timer);
+        for (const type of events) this.root.removeEventListener(type, restart, true);
+        this.form.removeEventListener('submit', done);
+        resolve();
+      };
+      const restart = () => {
+        clearTimeout(timer);
+        timer = setTimeout(done, pauseMs);
+      };
+      for (const type of events) this.root.addEventListener(type, restart, true);
+      this.form.addEventListener('submit', done);
+      if (this.root.hasAttribute('data-tapped')) return done();
+      const inputAt = Number(this.root.getAttribute('data-input-at') ?? -Infinity);
+      timer = setTimeout(done, Math.max(0, inputAt + pauseMs - performance.now()));
+    });
   }
 
   /** Calls `changed` for each edit made in the shell, until it is removed. */

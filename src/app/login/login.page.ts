@@ -1,32 +1,30 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Injector, OnInit, inject, signal, viewChild } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Injector, OnInit, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { environment } from '../../environments/environment';
-import { AccountApi } from '../share/api/account.api';
-import { loadAppAt } from '../share/full-load';
 import { NativeShellService } from '../share/native-shell';
 import { StoreService } from '../share/store.service';
-import { ToastUtil } from '../share/toast.util';
-import { LoginShell, framesUntil, type LoginShellField, type LoginShellState } from './login-shell';
-import { storeTokenReply, type TokenReply } from './token-reply';
+import { yieldToBrowser } from '../share/yield-to-browser';
+import { LoginShell, framesUntil, nextFrame, type LoginShellField, type LoginShellState } from './login-shell';
+import { LoginSubmission } from './login-submission';
 
 /** The ion-input element, with the method that focuses its native field. */
 type IonInputElement = HTMLElement & { setFocus(): Promise<void>; didInputClearOnEdit?: boolean };
 
+const LAST_STEP = 5;
+
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonContent, IonInput, IonCheckbox, IonButton],
+  imports: [IonContent, IonInput, IonCheckbox, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
 export class LoginPage implements OnInit {
   private readonly injector = inject(Injector);
   private readonly cdr = inject(ChangeDetectorRef);
-  private readonly accountApi = inject(AccountApi);
+  private readonly submission = inject(LoginSubmission);
   private readonly store = inject(StoreService);
   private readonly shell = inject(NativeShellService);
 
@@ -35,25 +33,37 @@ export class LoginPage implements OnInit {
   userName = this.rememberPwd() ? (this.store.get('userName') ?? '') : '';
   password = '';
 
-  private readonly nameInput = viewChild.required('nameInput', { read: ElementRef<IonInputElement> });
-  private readonly passwordInput = viewChild.required('passwordInput', { read: ElementRef<IonInputElement> });
   /** The login the start page drew; gone once this screen is shown. */
   private loginShell = LoginShell.find();
+  /** The start page's login this screen is drawn under, step by step. */
+  private readonly drawnUnder = this.loginShell;
+  /**
+   * Under the start page's login this screen is drawn in steps, a task each, so that keys
+   * typed there are handled in between: the page, its frame, each field, the box, the button.
+   * Each step waits for the frame in which Ionic draws the components of the one before,
+   * and for a pause in the typing.
+   */
+  readonly step = signal(this.drawnUnder ? 0 : LAST_STEP);
+  private allDrawn!: () => void;
+  private readonly drawn = new Promise<void>((resolve) => (this.allDrawn = resolve));
+
+  private readonly nameInput = viewChild.required('nameInput', { read: ElementRef<IonInputElement> });
+  private readonly passwordInput = viewChild.required('passwordInput', { read: ElementRef<IonInputElement> });
   private shellGone!: () => void;
   /** Resolves once no other login is drawn over this one. */
   private readonly shown = new Promise<void>((resolve) => (this.shellGone = resolve));
 
   constructor() {
+    afterNextRender(() => this.drawNextStep(), { injector: this.injector });
     if (this.loginShell) {
       // Only what the person changed: the rest this screen reads from the store itself.
       const typed = this.loginShell.read();
       for (const field of typed.edited) this.adopt(field, typed);
       this.loginShell.onChange((field, state) => this.adopt(field, state));
-      // A tap on the shell's button is a tap on this one: the taps made before now count once.
-      if (this.loginShell.takeTap()) this.tappedOnShell();
-      this.loginShell.onTap(() => this.tappedOnShell());
+      // Its taps are acted on by the submission, which has watched it since the framework started.
     } else {
       this.shellGone();
+      this.submission.screenShown();
     }
     // The app does not wait for the vault before the login: the remembered password is
     // filled in as soon as it is read, unless the user has begun to type one.
@@ -78,6 +88,20 @@ export class LoginPage implements OnInit {
     void this.takeOverShell();
   }
 
+  private drawNextStep(): void {
+    if (this.step() === LAST_STEP) {
+      this.allDrawn();
+      return;
+    }
+    void nextFrame()
+      .then(yieldToBrowser)
+      .then(() => this.drawnUnder?.inputPause())
+      .then(() => {
+        this.step.update((step) => step + 1);
+        afterNextRender(() => this.drawNextStep(), { injector: this.injector });
+      });
+  }
+
   /** A field of the start page's login, as if it had been typed into this one. */
   private adopt(field: LoginShellField, state: LoginShellState): void {
     if (field === 'userName') this.userName = state.userName;
@@ -87,22 +111,19 @@ export class LoginPage implements OnInit {
     this.cdr.markForCheck();
   }
 
-  /** On a first start the consent prompt comes first: a tap made before it is dropped. */
-  private tappedOnShell(): void {
-    if (this.agreePolicy()) this.doLogin();
-  }
-
   /** This screen is shown: once its fields show what the shell holds, the shell goes and the focus moves to the same field. */
   private async takeOverShell(): Promise<void> {
     const shell = this.loginShell;
     if (!shell) return;
     this.loginShell = null;
+    await this.drawn;
     const shows = (input: ElementRef<IonInputElement>, value: string) => input.nativeElement.querySelector('input')?.value === value;
     await framesUntil(() => shows(this.nameInput(), this.userName) && shows(this.passwordInput(), this.password));
     const state = shell.read();
     shell.remove();
     if (state.focused) void this.continueIn(state.focused === 'userName' ? this.nameInput() : this.passwordInput());
     this.shellGone();
+    this.submission.screenShown();
   }
 
   /** The prompt's code loads only on a device that has not agreed yet. */
@@ -132,27 +153,13 @@ export class LoginPage implements OnInit {
     this.store.set('rememberPwd', value ? 'true' : 'false');
   }
 
-  doLogin(): void {
-    const userName = this.userName;
-    const password = this.password;
-    this.accountApi.requestToken(userName, password).subscribe({
-      // A reply to a tap on the shell waits until this screen is shown, for its toast to be seen.
-      next: (reply) => void this.shown.then(() => this.loggedIn(userName, password, reply)),
-      error: () => void this.shown.then(() => ToastUtil.presentToastOnDemand(this.injector, '登录失败')),
-    });
+  /** "立即登录" or Enter in a field: the page stays, the login is sent. */
+  submitted(event: Event): void {
+    event.preventDefault();
+    this.doLogin();
   }
 
-  private async loggedIn(userName: string, password: string, reply: TokenReply): Promise<void> {
-    // A reply that grants no token is no login, whatever its status.
-    if (!reply || typeof reply !== 'object' || Array.isArray(reply) || typeof reply.access_token !== 'string' || !reply.access_token) {
-      ToastUtil.presentToastOnDemand(this.injector, '登录失败');
-      return;
-    }
-    this.store.set('userName', userName);
-    this.store.set('userPwd', password);
-    storeTokenReply(this.store, reply);
-    if (environment.isAppDebug && reply.id != null) this.shell.initJG(String(reply.id));
-    ToastUtil.presentToastOnDemand(this.injector, '登录成功');
-    await loadAppAt(this.store, '/tabs/task');
+  doLogin(): void {
+    void this.submission.submit(this.userName, this.password);
   }
 }

@@ -1,0 +1,155 @@
+// A tap on the start page's login is acted on as soon as the framework runs, before the
+// login screen's own code has arrived; the login screen is drawn in a pause of the typing;
+// and on the login nothing is preloaded before the tap.
+import type { Page, Route } from '@playwright/test';
+import { test, expect, allowConsole, failedRequest, SEED_PASSWORD } from '../fixtures';
+import { agreed, loginButton, nameInput, passwordInput, rememberBox } from '../login/login-helpers';
+
+const TOKEN = '/api/auth/oauth/token';
+const shell = (page: Page) => page.locator('#login-shell');
+const shellName = (page: Page) => page.locator('#login-shell input[name=userName]');
+const shellPassword = (page: Page) => page.locator('#login-shell input[name=password]');
+const shellButton = (page: Page) => page.locator('#login-shell-button');
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+
+/** Scripts of the build that hold `marker` (a component's selector names its chunk), as the page fetches them. */
+async function onScriptWith(page: Page, marker: string, handle: (route: Route, body: string) => Promise<void>): Promise<void> {
+  await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+    try {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes(marker)) await handle(route, body);
+      await route.fulfill({ response, body });
+    } catch {
+      // the page has loaded anew (a login does) while this script was on its way
+    }
+  });
+}
+
+/** Holds the login screen's code until the returned function is called. */
+async function holdLoginScreen(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await onScriptWith(page, '"app-login"', () => held);
+  return release;
+}
+
+test.describe('a tap on the start page\'s login', () => {
+  test.beforeEach(async ({ page }) => agreed(page));
+
+  test('sends the token request before the login screen\'s code has arrived, and signs in once it has', async ({ page, emu }) => {
+    const release = await holdLoginScreen(page);
+    await page.goto('/login', { waitUntil: 'commit' });
+    await shellName(page).fill('wgy01');
+    await shellPassword(page).fill(SEED_PASSWORD);
+    await shellButton(page).click();
+
+    const [sent] = await emu.waitForRequest(TOKEN);
+    expect(sent.query).toEqual([
+      ['grant_type', 'password'],
+      ['username', 'wgy01'],
+      ['password', SEED_PASSWORD],
+    ]);
+    await expect(page.locator('app-login')).toHaveCount(0);
+    await expect(shell(page)).toBeVisible();
+
+    release();
+    await page.waitForURL('**/tabs/task');
+    expect(await emu.requests(TOKEN)).toHaveLength(1);
+  });
+
+  test('a refused login waits for the login screen, then shows "登录失败" on it', async ({ page, emu }) => {
+    allowConsole(failedRequest(400));
+    const release = await holdLoginScreen(page);
+    await page.goto('/login', { waitUntil: 'commit' });
+    await shellName(page).fill('wgy01');
+    await shellPassword(page).fill('not-the-password');
+    await shellButton(page).click();
+    await emu.waitForRequest(TOKEN);
+    await expect(toast(page, '登录失败')).toHaveCount(0);
+
+    release();
+    await expect(toast(page, '登录失败')).toBeVisible();
+    await expect(shell(page)).toHaveCount(0);
+    await expect(nameInput(page)).toHaveValue('wgy01');
+    await expect(passwordInput(page)).toHaveValue('not-the-password');
+    expect(page.url()).toMatch(/\/login$/);
+  });
+
+  test('with a remembered password the person left alone, sends that password, as the login screen would show it', async ({ page, emu }) => {
+    // a login with the box ticked, then a full load at the login
+    await page.goto('/login');
+    await rememberBox(page).click();
+    await nameInput(page).fill('hbzc01');
+    await passwordInput(page).fill(SEED_PASSWORD);
+    await loginButton(page).click();
+    await page.waitForURL('**/tabs/task');
+
+    const release = await holdLoginScreen(page);
+    await page.goto('/login', { waitUntil: 'commit' });
+    await expect(shellName(page)).toHaveValue('hbzc01');
+    await expect(shellPassword(page)).toHaveValue('');
+    await shellButton(page).click();
+    const sent = await emu.waitForRequest(TOKEN, 2);
+    expect(sent[1].query).toEqual([
+      ['grant_type', 'password'],
+      ['username', 'hbzc01'],
+      ['password', SEED_PASSWORD],
+    ]);
+    release();
+    await page.waitForURL('**/tabs/task');
+  });
+});
+
+test('the login screen takes over only in a pause of the typing, and then continues it', async ({ page }) => {
+  await agreed(page);
+  await page.goto('/login', { waitUntil: 'commit' });
+  await shellName(page).click();
+  // Keys 150 ms apart for 2.5 s: the framework is long ready, yet the start page's login stays.
+  for (let i = 0; i < 16; i++) {
+    await page.keyboard.type('w');
+    await page.waitForTimeout(150);
+  }
+  await expect(shell(page)).toBeVisible();
+  await expect(loginButton(page)).toHaveCount(0);
+
+  // the pause: the login screen is drawn and takes over, with the focus in the same field
+  await expect(shell(page)).toHaveCount(0);
+  await expect(nameInput(page)).toHaveValue('w'.repeat(16));
+  await expect(nameInput(page)).toBeFocused();
+  await page.keyboard.type('gy');
+  await expect(nameInput(page)).toHaveValue('w'.repeat(16) + 'gy');
+});
+
+test.describe('preloading on the login', () => {
+  test.beforeEach(async ({ page }) => agreed(page));
+
+  test('loads nothing of the next screen while the login is open; the tap on "立即登录" starts it', async ({ page, emu }) => {
+    allowConsole(failedRequest(400));
+    const tabsFetched: string[] = [];
+    await onScriptWith(page, '"app-tabs"', async (route) => void tabsFetched.push(route.request().url()));
+    await page.goto('/login');
+    await expect(shell(page)).toHaveCount(0);
+    await expect(loginButton(page)).toBeVisible();
+    // the browser idle a few times over after the login is shown: when preloading used to begin
+    for (let i = 0; i < 3; i++) await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 100))));
+    expect(tabsFetched).toEqual([]);
+
+    await nameInput(page).fill('wgy01');
+    await passwordInput(page).fill('not-the-password');
+    await loginButton(page).click();
+    await emu.waitForRequest(TOKEN);
+    await expect.poll(() => tabsFetched.length).toBeGreaterThan(0);
+  });
+
+  test('after the login, the task list preloads the other areas once it is shown', async ({ page }) => {
+    const fetched: string[] = [];
+    await onScriptWith(page, '"app-personal-center"', async (route) => void fetched.push(route.request().url()));
+    await page.goto('/login');
+    await nameInput(page).fill('wgy01');
+    await passwordInput(page).fill(SEED_PASSWORD);
+    await loginButton(page).click();
+    await page.waitForURL('**/tabs/task');
+    await expect.poll(() => fetched.length, { timeout: 15_000 }).toBeGreaterThan(0);
+  });
+});
