@@ -1,7 +1,7 @@
 // One pass over every request the app sends, each put through every fault of
 // the matrix (see matrix-helpers.ts). One test per request: the screen is
 // opened once and serves all the faults where the action allows it.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, login, DEFAULT_SHELL_CONFIG, FILES, SEED_PASSWORD, USERS, type Emu } from '../fixtures';
 import { NO_ANSWER, recordToasts, runRow, trackFinished, type Ctx, type Row, type Typed } from './matrix-helpers';
 
@@ -28,6 +28,21 @@ async function closeAlert(page: Page): Promise<void> {
   if ((await alert.count()) === 0) return;
   await alert.locator('button.alert-button').filter({ hasText: '取消' }).click();
   await expect(alert).toHaveCount(0);
+}
+
+/**
+ * The looked-up option in the select's alert. Ionic reads a select's options when it
+ * creates the alert: when the lookup's answer comes while the alert is being created
+ * (a slow machine), the alert stays empty until the next tap, which shows the options.
+ */
+async function optionInAlert(page: Page, select: Locator, option: Locator): Promise<void> {
+  try {
+    await expect(option).toBeVisible({ timeout: 3000 });
+  } catch {
+    await closeAlert(page);
+    await select.click();
+    await expect(option).toBeVisible();
+  }
 }
 
 /** A signed-in user, once per test: each row's prepare may run several times. */
@@ -335,7 +350,7 @@ const PATROL = 'app-daily-cheak-wgry-form';
     return [{ field: address, value: '石家庄市长安区建设北大街与中山东路交口东北角' }];
   };
 
-  for (const [request, path, rowClass, option] of [
+  for (const [request, path, rowClass, optionText] of [
     ['patrol person lookup', `${API}/noburn_userext/mobile/page`, '.row-persons', '孙丽娜'],
     ['patrol dictionary lookup', `${API}/daily_patrol_dict/page`, '.row-objects', '道路扬尘'],
   ] as const) {
@@ -354,7 +369,8 @@ const PATROL = 'app-daily-cheak-wgry-form';
         await expect(page.locator('ion-alert')).toBeVisible();
       },
       async success({ page }) {
-        await expect(page.locator('ion-alert button.select-interface-option').filter({ hasText: option })).toBeVisible();
+        const option = page.locator('ion-alert button.select-interface-option').filter({ hasText: optionText });
+        await optionInAlert(page, page.locator(`${PATROL} ${rowClass} ion-select`), option);
         await closeAlert(page);
         return 'stay';
       },
@@ -490,7 +506,8 @@ const INSPECTION = 'app-qy-cheak-hbzc-form';
       await expect(page.locator('ion-alert')).toBeVisible();
     },
     async success({ page }) {
-      await expect(page.locator('ion-alert .alert-checkbox-label').filter({ hasText: '刘洋' })).toBeVisible();
+      const option = page.locator('ion-alert .alert-checkbox-label').filter({ hasText: '刘洋' });
+      await optionInAlert(page, page.locator(`${INSPECTION} [data-field=userNames] ion-select`), option);
       await closeAlert(page);
       return 'stay';
     },
