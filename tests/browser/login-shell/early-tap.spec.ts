@@ -1,38 +1,9 @@
 // A tap on the start page's login is acted on as soon as the framework runs, before the
 // login screen's own code has arrived; the login screen is drawn in a pause of the typing;
 // and on the login nothing is preloaded before the tap.
-import type { Page, Route } from '@playwright/test';
 import { test, expect, allowConsole, failedRequest, SEED_PASSWORD } from '../fixtures';
 import { agreed, loginButton, nameInput, passwordInput, rememberBox } from '../login/login-helpers';
-
-const TOKEN = '/api/auth/oauth/token';
-const shell = (page: Page) => page.locator('#login-shell');
-const shellName = (page: Page) => page.locator('#login-shell input[name=userName]');
-const shellPassword = (page: Page) => page.locator('#login-shell input[name=password]');
-const shellButton = (page: Page) => page.locator('#login-shell-button');
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-
-/** Scripts of the build that hold `marker` (a component's selector names its chunk), as the page fetches them. */
-async function onScriptWith(page: Page, marker: string, handle: (route: Route, body: string) => Promise<void>): Promise<void> {
-  await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
-    try {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (body.includes(marker)) await handle(route, body);
-      await route.fulfill({ response, body });
-    } catch {
-      // the page has loaded anew (a login does) while this script was on its way
-    }
-  });
-}
-
-/** Holds the login screen's code until the returned function is called. */
-async function holdLoginScreen(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await onScriptWith(page, '"app-login"', () => held);
-  return release;
-}
+import { TOKEN, holdLoginScreen, onScriptWith, shell, shellButton, shellName, shellPassword, toast } from './shell-helpers';
 
 test.describe('a tap on the start page\'s login', () => {
   test.beforeEach(async ({ page }) => agreed(page));

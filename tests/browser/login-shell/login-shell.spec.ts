@@ -5,25 +5,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, allowConsole, failedRequest, SEED_PASSWORD } from '../fixtures';
 import { agreed, consentPrompt, loginButton, nameInput, passwordInput, rememberBox } from '../login/login-helpers';
 import { comparePngs, diffPicture } from './pixels';
-
-const TOKEN = '/api/auth/oauth/token';
-const shell = (page: Page) => page.locator('#login-shell');
-const shellName = (page: Page) => page.locator('#login-shell input[name=userName]');
-const shellPassword = (page: Page) => page.locator('#login-shell input[name=password]');
-const shellRemember = (page: Page) => page.locator('#login-shell .ls-check');
-const shellButton = (page: Page) => page.locator('#login-shell-button');
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-
-/** Holds the main bundle until the returned function is called: the page shows only the start page's login. */
-async function holdFramework(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main-[A-Z0-9]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
+import { TOKEN, holdFramework, shell, shellButton, shellName, shellPassword, shellRemember, toast } from './shell-helpers';
 
 async function frameworkShown(page: Page): Promise<void> {
   await expect(shell(page)).toHaveCount(0);

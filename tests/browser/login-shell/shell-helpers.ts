@@ -1,0 +1,43 @@
+// The start page's login as the tests reach it, and ways to hold back the framework.
+import type { Page, Route } from '@playwright/test';
+
+export const TOKEN = '/api/auth/oauth/token';
+export const shell = (page: Page) => page.locator('#login-shell');
+export const shellName = (page: Page) => page.locator('#login-shell input[name=userName]');
+export const shellPassword = (page: Page) => page.locator('#login-shell input[name=password]');
+export const shellRemember = (page: Page) => page.locator('#login-shell .ls-check');
+export const shellButton = (page: Page) => page.locator('#login-shell-button');
+export const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+
+/** Holds the main bundle until the returned function is called: the page shows only the start page's login. */
+export async function holdFramework(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[A-Z0-9]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Scripts of the build that hold `marker` (a component's selector names its chunk), as the page fetches them. */
+export async function onScriptWith(page: Page, marker: string, handle: (route: Route) => Promise<void>): Promise<void> {
+  await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+    try {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes(marker)) await handle(route);
+      await route.fulfill({ response, body });
+    } catch {
+      // the page has loaded anew (a login does) while this script was on its way
+    }
+  });
+}
+
+/** Holds the login screen's code until the returned function is called; the framework itself runs. */
+export async function holdLoginScreen(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await onScriptWith(page, '"app-login"', () => held);
+  return release;
+}
