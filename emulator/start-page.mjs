@@ -7,7 +7,9 @@ import { isReservedPath } from './lib/http-util.mjs';
 import { mimeOf } from './lib/mime.mjs';
 import { applyNonce, contentSecurityPolicy, newNonce } from './csp.mjs';
 
-const SHELL_TAG = '<script src="/__shell/shell.js"></script>';
+// Deferred: it runs after the page is parsed and before the app's module scripts, as the
+// native host's bridge is there before the app runs, and the page paints without waiting for it.
+const SHELL_TAG = '<script src="/__shell/shell.js" defer></script>';
 const NOT_BUILT = 'app not built: run npm run build';
 // Extensions of static resources: a missing one is a 404, never the start page.
 const STATIC_EXT = new Set([

@@ -32,10 +32,14 @@ function run(cmd, cmdArgs, cwd) {
   }
 }
 
-/** The start page with cordova.js: a file of the page's own origin, so the policy's script-src 'self' covers it. */
+/**
+ * The start page with cordova.js: a file of the page's own origin, so the policy's
+ * script-src 'self' covers it. Deferred: the start page's login paints without waiting
+ * for it, and it still runs before the app's module scripts.
+ */
 export function withCordovaScript(html) {
   if (html.includes('src="cordova.js"')) return html;
-  const tag = '<script src="cordova.js"></script>';
+  const tag = '<script src="cordova.js" defer></script>';
   const end = html.search(/<\/head>/i);
   if (end < 0) throw new Error('index.html has no </head>');
   return html.slice(0, end) + tag + html.slice(end);

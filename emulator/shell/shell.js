@@ -1,7 +1,8 @@
 /*
  * Simulated native shell of the Quellmark field client.
  *
- * Runs first in the start page that the emulator delivers and plays the part
+ * Runs before the app's scripts in the start page that the emulator delivers (a
+ * deferred script first in <head>, ahead of the deferred and module scripts) and plays the part
  * of the Android host: the bridge object `android`, the Cordova plugin globals,
  * `deviceready`, the hardware back key and the page-finished call of initPage.
  * Answers go back to the page through its global callbacks, asynchronously and

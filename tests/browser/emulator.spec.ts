@@ -537,7 +537,7 @@ test.describe('start page', () => {
         expect(res.headers.get('cache-control')).toBe('no-cache');
         expect(res.headers.get('content-type')).toContain('text/html');
         const html = await res.text();
-        expect(html).toMatch(/^<!doctype html><html><head><script src="\/__shell\/shell.js"><\/script><meta charset/);
+        expect(html).toMatch(/^<!doctype html><html><head><script src="\/__shell\/shell.js" defer><\/script><meta charset/);
       }
       const js = await fetch(emu.url + '/main-ABCD1234.js');
       expect(js.headers.get('content-type')).toContain('text/javascript');
