@@ -88,6 +88,8 @@
   form.addEventListener('submit', function (e) {
     e.preventDefault();
     shell.setAttribute('data-tapped', 'true');
+    // A tap ends the typing: nothing need wait for a pause after it.
+    shell.removeAttribute('data-input-at');
   });
 
   document.documentElement.classList.add('login-shell-on');

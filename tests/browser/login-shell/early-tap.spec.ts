@@ -14,6 +14,8 @@ test.describe('a tap on the start page\'s login', () => {
     await shellName(page).fill('wgy01');
     await shellPassword(page).fill(SEED_PASSWORD);
     await shellButton(page).click();
+    // the tap ends the typing: the login screen need not wait for a pause after it
+    await expect(shell(page)).not.toHaveAttribute('data-input-at');
 
     const [sent] = await emu.waitForRequest(TOKEN);
     expect(sent.query).toEqual([
