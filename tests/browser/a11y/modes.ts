@@ -29,6 +29,13 @@ export async function applyMode(page: Page, mode: DisplayMode): Promise<void> {
     ([dark, expected]) => document.body.classList.contains('dark') === dark && Math.abs(window.innerWidth - expected) <= 1,
     [mode.systemMode === 'dark', Math.round(width / Number(mode.initialScale))] as const,
   );
-  // one frame for styles and layout to settle
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  // one frame for styles and layout to settle, and the transitions under way to end (a
+  // colour measured halfway from night to day is neither colour)
+  await page.evaluate(async () => {
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    // Ionic's components run theirs inside their shadow roots
+    const roots = [document, ...[...document.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? [el.shadowRoot] : []))];
+    const finite = roots.flatMap((root) => root.getAnimations()).filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+  });
 }
