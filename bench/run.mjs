@@ -244,10 +244,10 @@ const APP_BUTTON = '#login-shell-button, #login-button';
 const APP_FIELDS = ['#login-shell input[name=userName], ion-input[name=userName] input', '#login-shell input[name=password], ion-input[name=password] input'];
 // The framework's login is shown, and no login of the start page over it.
 const verdict = (ok) => (ok ? 'met' : 'NOT met');
+const fmt = (n) => (Number.isFinite(n) ? n.toFixed(0).padStart(6) : '   n/a');
 
 /** Typed-and-tapped or Lighthouse alone, for quick checks while working on the start. */
 async function partAlone(part, browser, targets) {
-  const fmt = (n) => (Number.isFinite(n) ? n.toFixed(0).padStart(6) : '   n/a');
   if (part === 'tap') {
     const acted = {};
     for (let i = 0; i < RUNS; i++) for (const t of targets.filter((x) => x.fields)) (acted[t.name] ??= []).push(await typedAndTapped(browser, t));
@@ -349,7 +349,6 @@ async function main() {
 
   if (!coldRuns) return reportAppend(append);
   const row = (k, key) => median(results[k].map((r) => r[key]));
-  const fmt = (n) => (Number.isFinite(n) ? n.toFixed(0).padStart(6) : '   n/a');
   console.log(`\nCold load of /login, phone emulation, median of ${RUNS} interleaved loads (ms from navigation start)`);
   console.log('target              cpu   FCP  button  framework login   CLS');
   for (const k of Object.keys(results)) {

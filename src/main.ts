@@ -26,7 +26,7 @@ yieldToBrowser()
     return import('./app/start-app').then(async ({ startApp }) => {
       await yieldToBrowser();
       await typingPause();
-      await startApp(store, drafts, { credentialsLoaded, loginArea });
+      await startApp(store, drafts, { credentialsLoaded, loginArea, loginShell });
     });
   })
   .catch((err) => console.error(err instanceof Error ? err.message : err));

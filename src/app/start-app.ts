@@ -6,7 +6,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app.component';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
-import { LoginShell } from './login/login-shell';
+import type { LoginShell } from './login/login-shell';
 import { LoginSubmission } from './login/login-submission';
 import { deadlineInterceptor } from './share/http/deadline.interceptor';
 import { failureInterceptor } from './share/http/failure.interceptor';
@@ -22,6 +22,8 @@ export interface StartOptions {
   credentialsLoaded: Promise<void>;
   /** The login area, when the start shows the login; its import has begun. */
   loginArea?: Promise<unknown>;
+  /** The login the start page drew, on a start at the login. */
+  loginShell: LoginShell | null;
 }
 
 /**
@@ -30,7 +32,7 @@ export interface StartOptions {
  * tap on the start page's login at once; the app component; the first screen. On a start
  * at the login the drawing begins in a pause of the typing there.
  */
-export async function startApp(store: AppStore, drafts: DraftStore, { credentialsLoaded, loginArea }: StartOptions): Promise<void> {
+export async function startApp(store: AppStore, drafts: DraftStore, { credentialsLoaded, loginArea, loginShell }: StartOptions): Promise<void> {
   const app = await createApplication({
     providers: [
       provideZonelessChangeDetection(),
@@ -47,7 +49,6 @@ export async function startApp(store: AppStore, drafts: DraftStore, { credential
       provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
     ],
   });
-  const loginShell = LoginShell.find();
   if (loginShell) {
     app.injector.get(LoginSubmission).watch(loginShell);
     // The rest is drawing: it waits while the person types into the start page's login.

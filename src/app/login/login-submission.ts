@@ -25,7 +25,8 @@ export class LoginSubmission {
   /** Resolves when the first token request of this page is sent. */
   readonly firstSent = new Promise<void>((resolve) => (this.sentNow = resolve));
   private shownNow!: () => void;
-  private readonly shown = new Promise<void>((resolve) => (this.shownNow = resolve));
+  /** Resolves once the login screen is visible, with no start page's login over it. */
+  readonly whenScreenShown = new Promise<void>((resolve) => (this.shownNow = resolve));
   /** A tap on the start page's login whose request has not been answered yet. */
   private shellTapPending = false;
 
@@ -44,9 +45,9 @@ export class LoginSubmission {
     this.sentNow();
     return new Promise((settled) => {
       this.accountApi.requestToken(userName, password).subscribe({
-        next: (reply) => void this.shown.then(() => this.loggedIn(userName, password, reply)).finally(settled),
+        next: (reply) => void this.whenScreenShown.then(() => this.loggedIn(userName, password, reply)).finally(settled),
         error: () =>
-          void this.shown
+          void this.whenScreenShown
             .then(() => ToastUtil.presentToastOnDemand(this.injector, '登录失败'))
             .finally(settled),
       });

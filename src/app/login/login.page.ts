@@ -33,36 +33,31 @@ export class LoginPage implements OnInit {
   userName = this.rememberPwd() ? (this.store.get('userName') ?? '') : '';
   password = '';
 
-  /** The login the start page drew; gone once this screen is shown. */
-  private loginShell = LoginShell.find();
-  /** The start page's login this screen is drawn under, step by step. */
-  private readonly drawnUnder = this.loginShell;
+  /** The login the start page drew, if any: this screen is drawn under it and takes it over. */
+  private readonly startPageLogin = LoginShell.find();
+  private takenOver?: Promise<void>;
   /**
    * Under the start page's login this screen is drawn in steps, a task each, so that keys
    * typed there are handled in between: the page, its frame, each field, the box, the button.
    * Each step waits for the frame in which Ionic draws the components of the one before,
    * and for a pause in the typing.
    */
-  readonly step = signal(this.drawnUnder ? 0 : LAST_STEP);
+  readonly step = signal(this.startPageLogin ? 0 : LAST_STEP);
   private allDrawn!: () => void;
   private readonly drawn = new Promise<void>((resolve) => (this.allDrawn = resolve));
 
   private readonly nameInput = viewChild.required('nameInput', { read: ElementRef<IonInputElement> });
   private readonly passwordInput = viewChild.required('passwordInput', { read: ElementRef<IonInputElement> });
-  private shellGone!: () => void;
-  /** Resolves once no other login is drawn over this one. */
-  private readonly shown = new Promise<void>((resolve) => (this.shellGone = resolve));
 
   constructor() {
     afterNextRender(() => this.drawNextStep(), { injector: this.injector });
-    if (this.loginShell) {
+    if (this.startPageLogin) {
       // Only what the person changed: the rest this screen reads from the store itself.
-      const typed = this.loginShell.read();
+      const typed = this.startPageLogin.read();
       for (const field of typed.edited) this.adopt(field, typed);
-      this.loginShell.onChange((field, state) => this.adopt(field, state));
+      this.startPageLogin.onChange((field, state) => this.adopt(field, state));
       // Its taps are acted on by the submission, which has watched it since the framework started.
     } else {
-      this.shellGone();
       this.submission.screenShown();
     }
     // The app does not wait for the vault before the login: the remembered password is
@@ -81,11 +76,11 @@ export class LoginPage implements OnInit {
     // fetched meanwhile.
     if (this.agreePolicy()) return;
     void import('./consent-prompt/consent-prompt.component');
-    void this.shown.then(() => this.checkIfAgreePolicy());
+    void this.submission.whenScreenShown.then(() => this.checkIfAgreePolicy());
   }
 
   ionViewDidEnter(): void {
-    void this.takeOverShell();
+    if (this.startPageLogin) this.takenOver ??= this.takeOverShell(this.startPageLogin);
   }
 
   private drawNextStep(): void {
@@ -95,7 +90,7 @@ export class LoginPage implements OnInit {
     }
     void nextFrame()
       .then(yieldToBrowser)
-      .then(() => this.drawnUnder?.inputPause())
+      .then(() => this.startPageLogin?.inputPause())
       .then(() => {
         this.step.update((step) => step + 1);
         afterNextRender(() => this.drawNextStep(), { injector: this.injector });
@@ -112,17 +107,13 @@ export class LoginPage implements OnInit {
   }
 
   /** This screen is shown: once its fields show what the shell holds, the shell goes and the focus moves to the same field. */
-  private async takeOverShell(): Promise<void> {
-    const shell = this.loginShell;
-    if (!shell) return;
-    this.loginShell = null;
+  private async takeOverShell(shell: LoginShell): Promise<void> {
     await this.drawn;
     const shows = (input: ElementRef<IonInputElement>, value: string) => input.nativeElement.querySelector('input')?.value === value;
     await framesUntil(() => shows(this.nameInput(), this.userName) && shows(this.passwordInput(), this.password));
     const state = shell.read();
     shell.remove();
     if (state.focused) void this.continueIn(state.focused === 'userName' ? this.nameInput() : this.passwordInput());
-    this.shellGone();
     this.submission.screenShown();
   }
 

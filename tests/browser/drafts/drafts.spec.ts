@@ -20,9 +20,12 @@ async function killAndReopen(page: Page, emu: Emu, c: FormCase, id: string, type
 
 /** Opens the form and waits until it has asked the shell for a position (it does so once it knows it has no draft). */
 async function openFresh(page: Page, emu: Emu, c: FormCase): Promise<void> {
-  const asked = (await emu.shellLog('getLocationInfo')).length;
+  const answered = (await emu.shellLog('cb.setLocationInfo')).length;
   await c.open(page, emu);
-  await emu.waitForShellCall('getLocationInfo', asked + 1);
+  // the fresh form is the one with the shell's position answer in it: the answer is logged
+  // as the shell hands it over, then the page takes it in its next turn and draws it
+  await emu.waitForShellCall('cb.setLocationInfo', answered + 1);
+  await page.evaluate(() => new Promise((r) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(r)))));
 }
 
 for (const c of FORM_CASES) {
