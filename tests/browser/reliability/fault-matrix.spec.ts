@@ -1,7 +1,7 @@
 // One pass over every request the app sends, each put through every fault of
 // the matrix (see matrix-helpers.ts). One test per request: the screen is
 // opened once and serves all the faults where the action allows it.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, login, DEFAULT_SHELL_CONFIG, FILES, SEED_PASSWORD, USERS, type Emu } from '../fixtures';
 import { NO_ANSWER, recordToasts, runRow, trackFinished, type Ctx, type Row, type Typed } from './matrix-helpers';
 
@@ -28,21 +28,6 @@ async function closeAlert(page: Page): Promise<void> {
   if ((await alert.count()) === 0) return;
   await alert.locator('button.alert-button').filter({ hasText: '取消' }).click();
   await expect(alert).toHaveCount(0);
-}
-
-/**
- * The looked-up option in the select's alert. Ionic reads a select's options when it
- * creates the alert: when the lookup's answer comes while the alert is being created
- * (a slow machine), the alert stays empty until the next tap, which shows the options.
- */
-async function optionInAlert(page: Page, select: Locator, option: Locator): Promise<void> {
-  try {
-    await expect(option).toBeVisible({ timeout: 3000 });
-  } catch {
-    await closeAlert(page);
-    await select.click();
-    await expect(option).toBeVisible();
-  }
 }
 
 /** A signed-in user, once per test: each row's prepare may run several times. */
@@ -370,7 +355,7 @@ const PATROL = 'app-daily-cheak-wgry-form';
       },
       async success({ page }) {
         const option = page.locator('ion-alert button.select-interface-option').filter({ hasText: optionText });
-        await optionInAlert(page, page.locator(`${PATROL} ${rowClass} ion-select`), option);
+        await expect(option).toBeVisible();
         await closeAlert(page);
         return 'stay';
       },
@@ -507,7 +492,7 @@ const INSPECTION = 'app-qy-cheak-hbzc-form';
     },
     async success({ page }) {
       const option = page.locator('ion-alert .alert-checkbox-label').filter({ hasText: '刘洋' });
-      await optionInAlert(page, page.locator(`${INSPECTION} [data-field=userNames] ion-select`), option);
+      await expect(option).toBeVisible();
       await closeAlert(page);
       return 'stay';
     },

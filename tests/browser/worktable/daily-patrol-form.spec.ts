@@ -107,6 +107,43 @@ test('an empty persons list offers the user alone, chosen and disabled', async (
   await expect(options.first()).toHaveAttribute('aria-checked', 'true');
 });
 
+// The lookup's answer lands while Ionic is still building the alert (a slow phone): the clock
+// is held so that the answer is applied before the alert's first render.
+for (const [row, path, option] of [
+  ['.row-objects', DICT, '建筑工地'],
+  ['.row-persons', PERSONS, '孙丽娜'],
+] as const) {
+  test(`${row}: a list that arrives while the alert is being built is in the alert on the first tap`, async ({ page, emu }) => {
+    await page.clock.install();
+    await openNewPatrol(page, emu);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const askedFor = new Promise<void>((resolve) => (asked = resolve));
+    await page.route(`**${path}?*`, async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.locator(`${FORM} ${row} ion-select`).click();
+    await askedFor;
+    const answered = page.waitForResponse((r) => r.url().includes(path));
+    release();
+    await answered;
+    // the answer's own task has run (message tasks are not held by the clock)
+    await page.evaluate(() => new Promise((r) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => r(null);
+      channel.port2.postMessage(null);
+    }));
+    await page.clock.runFor(2000);
+    await page.clock.resume();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('button.select-interface-option').filter({ hasText: option })).toBeVisible();
+  });
+}
+
 test('validation stops at the first rule that fails, in order, and sends nothing', async ({ page, emu }) => {
   await openNewPatrol(page, emu);
   const steps: Array<[string, () => Promise<void>]> = [

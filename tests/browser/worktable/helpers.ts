@@ -52,15 +52,7 @@ export async function openChoice(page: Page, row: string): Promise<Locator> {
 
 /** Ticks the options with these labels (they appear once the lookup has answered) and confirms. */
 export async function choose(page: Page, row: string, labels: string[]): Promise<void> {
-  let alert = await openChoice(page, row);
-  // Under a fake clock Ionic may build the alert before the tap's lookup has answered, and
-  // then offers the list received before (empty on the first tap): tap once more, as a user would.
-  const firstOption = alert.locator('button.select-interface-option').first();
-  if (!(await firstOption.waitFor({ timeout: 3000 }).then(() => true, () => false))) {
-    await alert.locator('button.alert-button').filter({ hasText: '取消' }).click();
-    await expect(alert).toBeHidden();
-    alert = await openChoice(page, row);
-  }
+  const alert = await openChoice(page, row);
   for (const label of labels) await alert.locator('button.select-interface-option').filter({ hasText: label }).click();
   await alert.locator('button.alert-button').filter({ hasText: '确定' }).click();
   await expect(alert).toBeHidden();

@@ -5,6 +5,7 @@ import { FieldRecordsApi } from '../api/field-records.api';
 import { ShareService } from '../share.service';
 import { StoreService } from '../store.service';
 import { chosenPersons, personOptions, type ChosenPersons, type Person } from './persons';
+import { selectAlertBuilt } from './select-alert';
 
 /**
  * The patrol persons field: the options are asked for on each tap; the signed-in user is
@@ -59,11 +60,12 @@ export class PersonSelectComponent {
   private readonly self: Person = { userId: this.store.get('userId') ?? '', userName: this.store.get('realName') ?? '' };
 
   loadOptions(): void {
+    const alertBuilt = selectAlertBuilt();
     this.api.persons(this.self.userId).subscribe({
       next: (reply) => {
         const data = reply?.data;
         if (!data || typeof data !== 'object') return;
-        this.options.set(personOptions(data.list, this.self));
+        void alertBuilt.then(() => this.options.set(personOptions(data.list, this.self)));
       },
       error: (error) => this.share.httpError(error),
     });

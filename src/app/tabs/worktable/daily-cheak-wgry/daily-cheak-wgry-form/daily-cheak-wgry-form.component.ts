@@ -27,6 +27,7 @@ import { AttachmentLinksComponent } from '../../../../share/field-form/attachmen
 import { FieldForm } from '../../../../share/field-form/field-form';
 import { recordFormMode } from '../../../../share/field-form/form-mode';
 import { PersonSelectComponent } from '../../../../share/field-form/person-select.component';
+import { selectAlertBuilt } from '../../../../share/field-form/select-alert';
 import { StoreService } from '../../../../share/store.service';
 import { checkTimeText, TIME_PATTERN } from '../../shared/check-time';
 import { CheckTimePickerComponent } from '../../shared/check-time-picker.component';
@@ -179,7 +180,8 @@ export class DailyCheakWgryFormComponent {
   }
 
   getdailyPatrolDict(parent: typeof CHECK_OBJECT_DICT | typeof PROBLEM_DICT): void {
-    this.form.load(this.api.dictionary(parent), (data) => this.takeDictionary(parent, data.list));
+    const alertBuilt = selectAlertBuilt();
+    this.form.load(this.api.dictionary(parent), (data) => void alertBuilt.then(() => this.takeDictionary(parent, data.list)));
   }
 
   private takeDictionary(parent: typeof CHECK_OBJECT_DICT | typeof PROBLEM_DICT, list: unknown): void {
