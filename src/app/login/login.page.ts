@@ -12,7 +12,7 @@ import { LoginSubmission } from './login-submission';
 /** The ion-input element, with the method that focuses its native field. */
 type IonInputElement = HTMLElement & { setFocus(): Promise<void>; didInputClearOnEdit?: boolean };
 
-const LAST_STEP = 5;
+const LAST_STEP = 4;
 
 @Component({
   selector: 'app-login',
@@ -38,7 +38,9 @@ export class LoginPage implements OnInit {
   private takenOver?: Promise<void>;
   /**
    * Under the start page's login this screen is drawn in steps, a task each, so that keys
-   * typed there are handled in between: the page, its frame, each field, the box, the button.
+   * typed there are handled in between: the page, its frame, the two fields, the box, the
+   * button. The fields come in one step: a password field without its name field beside it
+   * misleads the browser's password manager about the form.
    * Each step waits for the frame in which Ionic draws the components of the one before,
    * and for a pause in the typing.
    */

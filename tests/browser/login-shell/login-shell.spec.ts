@@ -191,4 +191,14 @@ test.describe('the login screen\'s form', () => {
     expect(await passwordInput(page).evaluate((el) => !!el.closest('form'))).toBe(true);
     expect(consoleMessages.filter((m) => /not contained in a form/.test(m.text))).toEqual([]);
   });
+
+  test('drawn in steps on a slow phone, the login screen gives the browser no password-form warning', async ({ page, consoleMessages }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await page.goto('/login');
+    await frameworkShown(page);
+    // the browser reports a form it has parsed a moment later: a few frames of the page
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 100)))));
+    expect(consoleMessages.filter((m) => /Password forms should have/.test(m.text))).toEqual([]);
+  });
 });
