@@ -33,7 +33,23 @@ export const test = base.extend<object, { cordovaHost: { url: string } }>({
   baseURL: async ({ cordovaHost }, use) => {
     await use(cordovaHost.url);
   },
+  page: async ({ page }, use) => {
+    // Cordova keeps the document's addEventListener of before it loads for the events it has
+    // no channel of; the back key is one of them here, so this sees Ionic's listener.
+    await page.addInitScript(() => {
+      const add = document.addEventListener;
+      let backListeners = 0;
+      (window as unknown as BackKeyWindow).__backListeners = () => backListeners;
+      document.addEventListener = function (this: Document, ...args: Parameters<Document['addEventListener']>) {
+        if (args[0] === 'backbutton') backListeners++;
+        return add.apply(this, args);
+      } as Document['addEventListener'];
+    });
+    await use(page);
+  },
 });
+
+type BackKeyWindow = { __backListeners(): number };
 
 export { expect, SEED_PASSWORD };
 
@@ -49,8 +65,12 @@ export async function appReady(page: Page): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').first()).toBeVisible();
 }
 
-/** Presses the hardware back key the way cordova-android reports it: the document event "backbutton". */
+/**
+ * Presses the hardware back key the way cordova-android reports it: the document event
+ * "backbutton", once the page listens to it (Ionic starts to when the app is first idle).
+ */
 export async function pressBack(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as BackKeyWindow).__backListeners() > 0);
   await page.evaluate(() => (window as unknown as { cordova: { fireDocumentEvent(t: string): void } }).cordova.fireDocumentEvent('backbutton'));
 }
 
