@@ -108,7 +108,7 @@ test('an empty persons list offers the user alone, chosen and disabled', async (
 });
 
 // The lookup's answer lands while Ionic is still building the alert (a slow phone): the clock
-// is held so that the answer is applied before the alert's first render.
+// is held so that the answer has arrived before the alert's first render.
 for (const [row, path, option] of [
   ['.row-objects', DICT, '建筑工地'],
   ['.row-persons', PERSONS, '孙丽娜'],
