@@ -1,4 +1,5 @@
-// Builds the Cordova project: the web app into www/ (with the cordova.js script tag),
+// Builds the Cordova project: the web app into www/ (with the cordova.js script tag; the
+// start page keeps the policy its build gave it, so cordova.js is a file of its own origin),
 // then `cordova prepare` for the given platform (default: browser). Installs the pinned
 // Cordova packages first when node_modules does not match package-lock.json.
 //
@@ -11,10 +12,10 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build } from '../scripts/build.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = join(here, '..');
-const dist = join(repo, 'dist/quellmark-field-client/browser');
 const www = join(here, 'www');
 const STAMP = join(here, 'node_modules/.quellmark-lock.sha256');
 
@@ -23,6 +24,8 @@ const wantsBuild = args.includes('--build');
 const confAt = args.indexOf('--configuration');
 const configuration = confAt >= 0 ? args[confAt + 1] : undefined;
 const platform = args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--configuration') ?? 'browser';
+// Each configuration builds into its own folder (angular.json); the default is the production one.
+const dist = join(repo, configuration && configuration !== 'production' ? `dist/quellmark-field-client-${configuration}` : 'dist/quellmark-field-client', 'browser');
 
 function run(cmd, cmdArgs, cwd) {
   const r = spawnSync(cmd, cmdArgs, { cwd, stdio: 'inherit', env: { ...process.env, CORDOVA_TELEMETRY_OPT_OUT: '1' } });
@@ -54,7 +57,7 @@ function installWhenNeeded() {
 
 function buildWww() {
   if (wantsBuild || !existsSync(join(dist, 'index.html'))) {
-    run('npx', ['ng', 'build', ...(configuration ? ['--configuration', configuration] : [])], repo);
+    build(configuration);
   }
   rmSync(www, { recursive: true, force: true });
   cpSync(dist, www, { recursive: true });

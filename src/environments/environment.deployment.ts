@@ -1,15 +1,15 @@
-import type { Environment } from './environment';
+import { type Environment, platformAddresses } from './environment.model';
 
-// Settings of a deployment build (`ng build --configuration deployment`):
-// a fixed HTTPS origin for the platform. Set the host name for each deployment.
-const origin = 'https://platform.quellmark.example';
+// Settings of a deployment build (`npm run build -- --configuration deployment`): the
+// platform at a fixed HTTPS origin. PLATFORM_ORIGIN at build time points one build at
+// another platform (scripts/build.mjs passes it as a define); without it, this one.
+export const DEFAULT_PLATFORM_ORIGIN = 'https://platform.quellmark.example';
+
+declare const PLATFORM_ORIGIN: string | undefined;
+const origin = typeof PLATFORM_ORIGIN === 'string' && PLATFORM_ORIGIN !== '' ? PLATFORM_ORIGIN : DEFAULT_PLATFORM_ORIGIN;
 
 export const environment: Environment = {
-  production: true,
-  apiOrigin: origin,
-  apiBase: `${origin}/api`,
-  apiUpdate: `${origin}/app/checkVersion`,
-  apiPsName: `${origin}/psm-service`,
+  ...platformAddresses(origin),
   isAppDebug: true,
   clientId: 'fld',
   clientSecret: 'qmk',

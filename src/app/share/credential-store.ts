@@ -10,9 +10,20 @@ const KEY_STORE = 'keys';
 const VALUE_STORE = 'values';
 const KEY_ID = 'main';
 
+/**
+ * A sealed value. `bound` values were sealed with their slot's name as AES-GCM additional
+ * data, so a value copied into another slot does not open there. Values of before (no
+ * `bound`) open once without it and are sealed anew, so nobody is signed out by the update.
+ */
 interface SealedValue {
   iv: Uint8Array;
   data: ArrayBuffer;
+  bound?: true;
+}
+
+/** The additional data that binds a sealed value to its slot. */
+function slotOf(key: CredentialKey): BufferSource {
+  return new TextEncoder().encode(`qm-vault/${key}`);
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -73,9 +84,17 @@ export class CredentialStore {
     await Promise.all(
       keys.map(async (k, i) => {
         try {
-          const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed[i].iv as BufferSource }, this.key!, sealed[i].data);
+          const value = sealed[i];
+          const plain = await crypto.subtle.decrypt(
+            { name: 'AES-GCM', iv: value.iv as BufferSource, ...(value.bound ? { additionalData: slotOf(k) } : {}) },
+            this.key!,
+            value.data,
+          );
           // A write made before the load finished is newer than what was on disk.
-          if (!this.values.has(k)) this.values.set(k, new TextDecoder().decode(plain));
+          if (!this.values.has(k)) {
+            this.values.set(k, new TextDecoder().decode(plain));
+            if (!value.bound) this.set(k, this.values.get(k)!);
+          }
         } catch {
           // Undecryptable (key lost or value damaged): treated as absent.
         }
@@ -121,8 +140,8 @@ export class CredentialStore {
     await this.open();
     if (!this.db || !this.key) return;
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, this.key, new TextEncoder().encode(value));
-    const sealed: SealedValue = { iv, data };
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: slotOf(key) }, this.key, new TextEncoder().encode(value));
+    const sealed: SealedValue = { iv, data, bound: true };
     await request(this.db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put(sealed, key));
   }
 }

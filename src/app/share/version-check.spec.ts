@@ -1,4 +1,4 @@
-import { isNewerVersion, releaseCode } from './version-check';
+import { isNewerVersion, releaseCode, updateAddress } from './version-check';
 
 describe('isNewerVersion', () => {
   const cases: Array<[unknown, number | undefined, boolean]> = [
@@ -30,5 +30,29 @@ describe('releaseCode', () => {
     expect(releaseCode(7)).toBe(7);
     expect(releaseCode('7a')).toBeUndefined();
     expect(releaseCode(true)).toBeUndefined();
+  });
+});
+
+describe('updateAddress', () => {
+  const cases: Array<[unknown, string | undefined]> = [
+    ['https://download.quellmark.example/app/q-11.apk', 'https://download.quellmark.example/app/q-11.apk'],
+    ['http://10.0.0.8:8080/q.apk?v=11', 'http://10.0.0.8:8080/q.apk?v=11'],
+    ['market://details?id=com.quellmark.field', 'market://details?id=com.quellmark.field'],
+    ['javascript:alert(1)', undefined],
+    ['JavaScript:alert(1)', undefined],
+    ['file:///data/data/com.quellmark.field/evil.apk', undefined],
+    ['data:text/html,<script>alert(1)</script>', undefined],
+    ['content://downloads/public/1', undefined],
+    ['/app/q-11.apk', undefined],
+    ['//dl.example/q.apk', undefined],
+    ['https:q.apk', undefined],
+    ['https://', undefined],
+    [' https://dl.example/q.apk', undefined],
+    ['', undefined],
+    [42, undefined],
+    [null, undefined],
+  ];
+  it.each(cases)('%j gives %j', (updateUrl, expected) => {
+    expect(updateAddress(updateUrl)).toBe(expected);
   });
 });

@@ -26,6 +26,27 @@ export function isNewerVersion(version: unknown, installedCode: number | undefin
   return release > installedCode;
 }
 
+/** Schemes the shell may be handed for an update: a web download or the store's page. */
+const UPDATE_SCHEMES = new Set(['https:', 'http:', 'market:']);
+
+/**
+ * The reply's `updateUrl` when it is an absolute https:, http: or market: address; anything
+ * else (javascript:, file:, data:, a relative path, not text) counts as no address, since the
+ * shell opens what it is given.
+ */
+export function updateAddress(updateUrl: unknown): string | undefined {
+  if (typeof updateUrl !== 'string' || updateUrl.trim() !== updateUrl || updateUrl === '') return undefined;
+  try {
+    const url = new URL(updateUrl);
+    if (!UPDATE_SCHEMES.has(url.protocol)) return undefined;
+    // A web address written in full, with its host: "https:q.apk" is no address to hand on.
+    if (url.protocol !== 'market:' && (!/^https?:\/\//i.test(updateUrl) || url.hostname === '')) return undefined;
+    return updateUrl;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The update check of the tab bar and the personal center. Each call has its own
  * overlay and alert; nothing is kept between calls.
@@ -72,7 +93,8 @@ export class VersionCheckService {
         {
           text: '下载最新版本',
           handler: () => {
-            if (typeof updateUrl === 'string' && updateUrl !== '') this.shell.jumpToUpdate(updateUrl);
+            const address = updateAddress(updateUrl);
+            if (address) this.shell.jumpToUpdate(address);
           },
         },
       ],

@@ -1,5 +1,6 @@
 // The application shell: start path, back key, the native shell's callbacks and
 // receivers, display preferences at load, and the encrypted credential store.
+import { readVault } from '../login/login-helpers';
 import type { Page } from '@playwright/test';
 import { SEED_PASSWORD, back, expect, login, nativeCall, test, waitForAppReady } from '../fixtures';
 
@@ -166,6 +167,72 @@ test.describe('credential store', () => {
 
     await page.goto('/login');
     await expect(page.locator('ion-input[name=password] input')).toHaveValue(SEED_PASSWORD);
+  });
+
+  test('a sealed value copied into another slot does not open there', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('rememberPwd', 'true'));
+    await login(page);
+    // The token's sealed value put into the password's slot: bound to "token", it must not open as "userPwd".
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const r = indexedDB.open('qm-vault');
+          r.onsuccess = () => {
+            const tx = r.result.transaction('values', 'readwrite');
+            const values = tx.objectStore('values');
+            const get = values.get('token');
+            get.onsuccess = () => values.put(get.result, 'userPwd');
+            tx.oncomplete = () => resolve();
+          };
+        }),
+    );
+    await page.goto('/login');
+    await waitForAppReady(page);
+    await expect(page.locator('ion-input[name=userName] input')).toHaveValue('wgy01');
+    await expect(page.locator('ion-input[name=password] input')).toHaveValue('');
+  });
+
+  test('a value sealed without its slot (before the binding) still opens once and is sealed anew', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('rememberPwd', 'true'));
+    await login(page);
+    // Reseal the password the way values were sealed before: same key, no additional data.
+    await page.evaluate(
+      (password) =>
+        new Promise<void>((resolve) => {
+          const r = indexedDB.open('qm-vault');
+          r.onsuccess = () => {
+            const db = r.result;
+            const keyRead = db.transaction('keys').objectStore('keys').get('main');
+            keyRead.onsuccess = async () => {
+              const iv = crypto.getRandomValues(new Uint8Array(12));
+              const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, keyRead.result as CryptoKey, new TextEncoder().encode(password));
+              const tx = db.transaction('values', 'readwrite');
+              tx.objectStore('values').put({ iv, data }, 'userPwd');
+              tx.oncomplete = () => resolve();
+            };
+          };
+        }),
+      SEED_PASSWORD,
+    );
+    await page.goto('/login');
+    await waitForAppReady(page);
+    await expect(page.locator('ion-input[name=password] input')).toHaveValue(SEED_PASSWORD);
+    // Sealed anew, bound to its slot.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            new Promise<boolean>((resolve) => {
+              const r = indexedDB.open('qm-vault');
+              r.onsuccess = () => {
+                const get = r.result.transaction('values').objectStore('values').get('userPwd');
+                get.onsuccess = () => resolve(get.result?.bound === true);
+              };
+            }),
+        ),
+      )
+      .toBe(true);
+    expect((await readVault(page))['userPwd']).toBe(SEED_PASSWORD);
   });
 
   test('a value that cannot be decrypted reads as absent', async ({ page }) => {

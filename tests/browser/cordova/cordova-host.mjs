@@ -1,12 +1,11 @@
-// Serves the Cordova browser platform's www/ the way the native shell must deliver the
-// app: its files, the start page (with the app's Content-Security-Policy) for every app
-// path loaded directly, and the platform's paths forwarded to the emulator. No simulated
+// Serves the Cordova browser platform's www/ the way the native shell delivers the app:
+// its files, the start page for every app path loaded directly, and no headers of its own
+// (the start page runs under the policy it carries), with the platform's paths forwarded
+// to the emulator. No simulated
 // shell script goes into the page: what runs is cordova.js and the plugins' own code.
 import http from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { applyNonce, newNonce } from '../../../emulator/csp.mjs';
-import { startPageHeaders } from '../../../emulator/start-page.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -51,10 +50,7 @@ export function serveCordovaApp({ www, emulatorUrl }) {
   }
 
   function sendStartPage(req, res) {
-    const nonce = newNonce();
-    const html = applyNonce(readFileSync(join(root, 'index.html'), 'utf8'), nonce);
-    res.writeHead(200, startPageHeaders({ nonce, apiOrigin: `http://${req.headers.host}` }));
-    res.end(html);
+    sendFile(res, join(root, 'index.html'));
   }
 
   const server = http.createServer((req, res) => {

@@ -20,11 +20,13 @@ export async function readVault(page: Page): Promise<Record<string, string>> {
     const key = (await req(db.transaction('keys').objectStore('keys').get('main'))) as CryptoKey | undefined;
     const store = db.transaction('values').objectStore('values');
     const names = (await req(store.getAllKeys())) as string[];
-    const sealed = (await req(store.getAll())) as { iv: Uint8Array; data: ArrayBuffer }[];
+    const sealed = (await req(store.getAll())) as { iv: Uint8Array; data: ArrayBuffer; bound?: true }[];
     const out: Record<string, string> = {};
     for (let i = 0; i < names.length; i++) {
       if (!key) break;
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed[i].iv as BufferSource }, key, sealed[i].data);
+      // Each value is bound to its slot: the slot's name is the additional data.
+      const slot = sealed[i].bound ? { additionalData: new TextEncoder().encode(`qm-vault/${names[i]}`) } : {};
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed[i].iv as BufferSource, ...slot }, key, sealed[i].data);
       out[names[i]] = new TextDecoder().decode(plain);
     }
     db.close();

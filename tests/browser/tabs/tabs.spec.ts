@@ -121,13 +121,16 @@ test.describe('version check', () => {
     expect(calls.map((c) => c.args)).toEqual([[UPDATE_URL]]);
   });
 
-  test('without an address "下载最新版本" only closes the alert', async ({ page, emu }) => {
-    await emu.setVersion({ version: 11, updateUrl: '' });
-    await login(page);
-    await alert(page).locator('button', { hasText: '下载最新版本' }).click();
-    await expect(alert(page)).toHaveCount(0);
-    expect(await emu.shellLog('jumpToUpdate')).toEqual([]);
-  });
+  // No address, or one the shell must not open: the alert closes and the shell is not called.
+  for (const updateUrl of ['', 'javascript:alert(document.domain)', 'file:///data/data/com.quellmark.field/x.apk', 'data:text/html,<b>x</b>']) {
+    test(`with the address ${JSON.stringify(updateUrl)} "下载最新版本" only closes the alert`, async ({ page, emu }) => {
+      await emu.setVersion({ version: 11, updateUrl });
+      await login(page);
+      await alert(page).locator('button', { hasText: '下载最新版本' }).click();
+      await expect(alert(page)).toHaveCount(0);
+      expect(await emu.shellLog('jumpToUpdate')).toEqual([]);
+    });
+  }
 
   const failures = [
     { what: 'a server error', fault: { mode: 'status', status: 500 } },
