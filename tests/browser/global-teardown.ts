@@ -62,6 +62,11 @@ export default function globalTeardown(): void {
     if (r['test'] === 'bad input') console.log(`emulator bad input: ${r['badInputs']} bad requests, ${r['answered4xx']} answered with a 4xx, still up`);
     if (r['test'] === 'load') console.log(`emulator load: ${r['requests']} concurrent requests in ${r['ms']} ms, ${r['lost']} records lost, ${r['corrupt']} files corrupted`);
   }
+  for (const r of lastTries(records(dir, 'shipped'), (r) => String(r['test']))) {
+    console.log(
+      `shipped package: ${r['screens']} screens walked, ${r['requests']} requests to the platform on another origin (${r['preflights']} preflights), all answered; ${r['violations']} policy violations`,
+    );
+  }
   printAccessibility(dir);
   rmSync(dir, { recursive: true, force: true });
 }

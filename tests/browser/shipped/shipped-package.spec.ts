@@ -1,0 +1,148 @@
+// The app as it reaches a phone: the deployment build, served from a host that adds no
+// headers (so the start page runs under the policy it carries), with the platform on
+// another origin that answers CORS for the app's origin only.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page, Request } from '@playwright/test';
+import { expect, SEED_PASSWORD, test as base } from '../fixtures';
+import { noteRun } from '../run-report';
+import { servePackage } from './static-host.mjs';
+import { SHIPPED_APP_ORIGIN, SHIPPED_APP_PORT, SHIPPED_OUTPUT, SHIPPED_PLATFORM_ORIGIN, SHIPPED_PLATFORM_PORT } from './shipped-settings.mjs';
+
+const ROOT = fileURLToPath(new URL(`../../../${SHIPPED_OUTPUT}/browser`, import.meta.url));
+
+interface Traffic {
+  requests: { url: string; method: string; status?: number; failed?: string }[];
+  violations: string[];
+}
+
+const test = base.extend<{ traffic: Traffic }, { appHost: { url: string } }>({
+  appHost: [
+    async ({}, use) => {
+      const host = await servePackage({ root: ROOT, port: SHIPPED_APP_PORT });
+      await use(host);
+      await host.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ appHost }, use) => use(appHost.url),
+  traffic: async ({ page }, use) => {
+    const traffic: Traffic = { requests: [], violations: [] };
+    const entries = new Map<Request, Traffic['requests'][number]>();
+    page.on('request', (r) => {
+      if (r.url().startsWith(SHIPPED_APP_ORIGIN) || r.url().startsWith('data:')) return;
+      const entry = { url: r.url(), method: r.method() };
+      entries.set(r, entry);
+      traffic.requests.push(entry);
+    });
+    page.on('requestfinished', async (r) => {
+      const entry = entries.get(r);
+      if (entry) entry.status = (await r.response())?.status();
+    });
+    page.on('requestfailed', (r) => {
+      const entry = entries.get(r);
+      if (entry) entry.failed = r.failure()?.errorText ?? 'failed';
+    });
+    await page.exposeFunction('__policyViolation', (text: string) => traffic.violations.push(text));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) =>
+        (window as unknown as { __policyViolation(t: string): void }).__policyViolation(`${e.violatedDirective} ${e.blockedURI}`),
+      );
+    });
+    await use(traffic);
+  },
+});
+
+// One platform at a fixed port: the tests of this file share one worker.
+test.describe.configure({ mode: 'serial' });
+test.use({ emulatorOptions: { port: SHIPPED_PLATFORM_PORT, appOrigins: [SHIPPED_APP_ORIGIN] } as never });
+
+const visible = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)');
+
+async function signIn(page: Page, user: string): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('agreePolicy', 'true'));
+  await page.goto('/login');
+  await page.locator('ion-input[name=userName] input').fill(user);
+  await page.locator('ion-input[name=password] input').fill(SEED_PASSWORD);
+  await page.locator('ion-button', { hasText: '立即登录' }).click();
+  await page.waitForURL(/\/tabs\/task$/);
+}
+
+test('the start page carries its policy, made for the platform it was built for', () => {
+  const html = readFileSync(`${ROOT}/index.html`, 'utf8');
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(html)?.[1];
+  expect(policy).toBeDefined();
+  const directives = Object.fromEntries(policy!.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
+  expect(directives).toMatchObject({
+    'default-src': "'none'",
+    'script-src': "'self'",
+    'connect-src': SHIPPED_PLATFORM_ORIGIN,
+    'object-src': "'none'",
+    'base-uri': "'self'",
+    'form-action': "'none'",
+  });
+  // Before everything it governs: nothing but <meta charset> comes first.
+  expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<style|<script|<link/));
+});
+
+test('a working day against the platform on another origin: no policy violation, every request answered', async ({ page, emu, traffic }) => {
+  const screens: string[] = [];
+  const seen = async (name: string, locator = visible(page)) => {
+    await expect(locator).toBeVisible();
+    screens.push(name);
+  };
+
+  await signIn(page, 'wgy01');
+  await seen('task list', page.locator('app-task ion-item').first());
+
+  await page.locator('app-task ion-item').first().click();
+  await page.waitForURL(/\/task\/taskDetail\?/);
+  await seen('task feedback', page.locator('app-task-detail ion-title'));
+  await expect.poll(() => emu.requests('/api/notice/euiFlowRuFormBaseAssign222/')).not.toHaveLength(0);
+  await page.locator('app-task-detail ion-back-button').click();
+  await page.waitForURL(/\/tabs\/task$/);
+
+  await page.locator('ion-tab-button[tab=worktable]').click();
+  await seen('worktable', page.locator('app-worktable img[alt="日常巡查"]'));
+  await page.locator('app-worktable img[alt="日常巡查"]').click();
+  await page.waitForURL(/\/worktable\/dailyCheakWgry$/);
+  await seen('daily patrol list');
+  await page.getByRole('button', { name: '新增' }).click();
+  await page.waitForURL(/\/worktable\/dailyCheakWgryForm\?state=1$/);
+  await seen('daily patrol form', page.locator('app-daily-cheak-wgry-form .row-check-time'));
+  await page.locator('app-daily-cheak-wgry-form ion-back-button, app-daily-cheak-wgry-form [aria-label="返回"]').first().click();
+  await page.waitForURL(/\/worktable\/dailyCheakWgry$/);
+
+  await page.goto('/tabs/personal-center');
+  await seen('personal center', page.locator('#current-user-name'));
+  await expect(page.locator('#current-user-name')).toHaveText('李建国');
+  await page.locator('#logout-row').click();
+  await page.locator('ion-alert button', { hasText: '确定' }).click();
+  await page.waitForURL(/\/login$/);
+  await seen('login after log-out', page.locator('ion-input[name=userName]'));
+
+  const platform = traffic.requests;
+  const elsewhere = platform.filter((r) => !r.url.startsWith(SHIPPED_PLATFORM_ORIGIN + '/'));
+  const unanswered = platform.filter((r) => r.failed !== undefined || r.status === undefined || r.status >= 400);
+  const preflights = (await emu.requests('')).filter((r) => r.method === 'OPTIONS').length;
+  noteRun('shipped', { test: 'working day', screens: screens.length, requests: platform.length, preflights, violations: traffic.violations.length });
+  expect(traffic.violations).toEqual([]);
+  expect(elsewhere).toEqual([]);
+  expect(unanswered).toEqual([]);
+  expect(platform.length).toBeGreaterThan(10);
+  // The token request and every request with a bearer token or a JSON body were preflighted.
+  expect(preflights).toBeGreaterThan(0);
+});
+
+test('the platform answers CORS for the app origin only', async () => {
+  const preflight = (origin: string) =>
+    fetch(`${SHIPPED_PLATFORM_ORIGIN}/api/notice/instance/page`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,content-type' },
+    });
+  const ours = await preflight(SHIPPED_APP_ORIGIN);
+  expect(ours.headers.get('access-control-allow-origin')).toBe(SHIPPED_APP_ORIGIN);
+  expect(ours.headers.get('access-control-allow-headers')?.toLowerCase()).toMatch(/authorization.*content-type|content-type.*authorization/);
+  const theirs = await preflight('http://127.0.0.1:1');
+  expect(theirs.headers.get('access-control-allow-origin')).toBeNull();
+});
