@@ -41,14 +41,14 @@ function withVary(current, value) {
 }
 
 /**
- * Installs the CORS hooks: call before any other onRequest hook, so that a preflight is
- * answered by the emulator itself (never logged, never faulted: a fault meant for a
- * request must not be spent on its preflight).
+ * Installs the CORS hooks: call before the recorder's hooks, so that a preflight (an
+ * OPTIONS request on a platform path) is answered by the emulator itself, 204 with CORS
+ * headers for a listed origin and without for any other: never logged, never faulted
+ * (a fault meant for a request must not be spent on its preflight).
  * @param {import('fastify').FastifyInstance} app
  * @param {{ appOrigins: string[] }} options origins already normalised by originOf
  */
 export function installCors(app, { appOrigins }) {
-  if (appOrigins.length === 0) return;
   const allowed = new Set(appOrigins);
   const platformPath = (request) => isAppApiPath(splitTarget(request.raw.url ?? '/').path);
   const listedOrigin = (request) => {
@@ -71,6 +71,7 @@ export function installCors(app, { appOrigins }) {
     return reply;
   });
 
+  if (allowed.size === 0) return;
   // Every reply of a platform route, errors and 401s included, so that the app can read them.
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.method === 'OPTIONS' || !platformPath(request)) return payload;
