@@ -307,6 +307,8 @@ export function registerControl(app, rt) {
       args: Array.isArray(rec.args) ? rec.args : [],
       time: new Date().toISOString(),
       page: typeof rec.page === 'string' ? rec.page : undefined,
+      // a call into the page: the script text a native host would evaluate
+      script: typeof rec.script === 'string' ? rec.script : undefined,
     };
     if (rec.tokenArg !== undefined) {
       entry.tokenArg = String(rec.tokenArg);

@@ -9,18 +9,20 @@ export function newNonce() {
 
 /**
  * The policy: scripts only from the page's own origin (the shell's script is a file
- * too), requests only to the API server's origin, no eval, no inline script; styles
- * from the origin or carrying this delivery's nonce (Angular's and Ionic's <style>).
- * @param {{ nonce: string, apiOrigin: string }} options
+ * too), requests only to the API server (connect-src, a setting of whoever delivers the
+ * page: never taken from the request), no eval, no inline script; styles from the
+ * origin or carrying this delivery's nonce (Angular's and Ionic's <style>).
+ * `apiOrigin` is the older name of `connectSrc`.
+ * @param {{ nonce: string, connectSrc?: string, apiOrigin?: string }} options
  */
-export function contentSecurityPolicy({ nonce, apiOrigin }) {
+export function contentSecurityPolicy({ nonce, connectSrc, apiOrigin }) {
   return [
     "default-src 'none'",
     "script-src 'self'",
     `style-src 'self' 'nonce-${nonce}'`,
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    `connect-src ${apiOrigin}`,
+    `connect-src ${connectSrc ?? apiOrigin}`,
     "manifest-src 'self'",
     "base-uri 'self'",
     "form-action 'none'",

@@ -2,7 +2,9 @@
 // Runs the platform emulator on its own: npm run emulator
 //   PORT (default 8100), HOST (default 127.0.0.1),
 //   EMULATOR_DB (default emulator/data/emulator.sqlite; seeded only when new),
-//   APP_DIR (default dist/quellmark-field-client/browser).
+//   APP_DIR (default dist/quellmark-field-client/browser),
+//   EMULATOR_APP_ORIGINS (origins of an app delivered elsewhere, comma-separated; default none),
+//   EMULATOR_CONNECT_SRC (connect-src of the start page; default 'self').
 import { resolve } from 'node:path';
 import { createEmulator, REPO_ROOT } from './server.mjs';
 

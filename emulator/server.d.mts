@@ -13,6 +13,14 @@ export interface EmulatorOptions {
   tokenTtlSeconds?: number;
   filesDir?: string;
   modulesDir?: string;
+  /**
+   * Origins of an app delivered from elsewhere (e.g. "http://127.0.0.1:8200"): the
+   * platform routes answer them with CORS headers, the control routes accept them.
+   * Default: env EMULATOR_APP_ORIGINS (comma-separated), else none.
+   */
+  appOrigins?: string[];
+  /** connect-src of the start page's policy. Default: env EMULATOR_CONNECT_SRC, else "'self'". */
+  connectSrc?: string;
 }
 
 export interface RunningEmulator {

@@ -15,6 +15,8 @@ import { createUsers } from './lib/users.mjs';
 import { TOKENS_SCHEMA, bearerOf, createTokens } from './lib/tokens.mjs';
 import { createFileStore } from './lib/file-store.mjs';
 import { httpError } from './lib/http-util.mjs';
+import { installGuard } from './lib/guard.mjs';
+import { installCors, listOf, originOf } from './lib/cors.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = resolve(HERE, '..');
@@ -42,6 +44,13 @@ async function loadModules(dir) {
   return modules;
 }
 
+/** A connect-src value: source expressions only, nothing that ends the directive. */
+function connectSrcOf(text) {
+  const value = String(text ?? '').trim();
+  if (value === '' || /[;,\r\n\0]/.test(value)) throw new Error(`connectSrc must be CSP source expressions: ${JSON.stringify(text)}`);
+  return value;
+}
+
 function envInt(name, fallback) {
   const v = process.env[name];
   return v !== undefined && v !== '' && Number.isFinite(Number(v)) ? Number(v) : fallback;
@@ -49,8 +58,11 @@ function envInt(name, fallback) {
 
 /**
  * Starts the emulator.
+ * appOrigins: origins of an app delivered elsewhere that may call the platform routes
+ * (CORS) and the control routes; connectSrc: the start page's connect-src.
  * @param {{ dbPath?: string, port?: number, host?: string, appDir?: string, clientId?: string,
- *   clientSecret?: string, tokenTtlSeconds?: number, filesDir?: string, modulesDir?: string }} [options]
+ *   clientSecret?: string, tokenTtlSeconds?: number, filesDir?: string, modulesDir?: string,
+ *   appOrigins?: string[], connectSrc?: string }} [options]
  * @returns {Promise<{ app: import('fastify').FastifyInstance, url: string, db: import('better-sqlite3').Database,
  *   close: () => Promise<void>, reset: () => Promise<void>, ctx: object }>}
  */
@@ -64,7 +76,11 @@ export async function createEmulator({
   tokenTtlSeconds = envInt('EMULATOR_TOKEN_TTL', 12 * 3600),
   filesDir,
   modulesDir = MODULES_DIR,
+  appOrigins = listOf(process.env.EMULATOR_APP_ORIGINS),
+  connectSrc = process.env.EMULATOR_CONNECT_SRC || "'self'",
 } = {}) {
+  const allowedOrigins = [...new Set((Array.isArray(appOrigins) ? appOrigins : listOf(appOrigins)).map(originOf))];
+  const startPageConnectSrc = connectSrcOf(connectSrc);
   const inMemory = dbPath === ':memory:' || dbPath === '';
   if (!inMemory) mkdirSync(dirname(resolve(dbPath)), { recursive: true });
   const db = new Database(inMemory ? ':memory:' : dbPath);
@@ -132,6 +148,9 @@ export async function createEmulator({
 
   app.setNotFoundHandler((request, reply) => reply.code(404).send({ code: 404, msg: 'not found' }));
 
+  // First of all hooks: a refused request is neither logged nor faulted, nor is a preflight.
+  installGuard(app, { ownPort: () => app.server.address()?.port, boundHost: host, appOrigins: allowedOrigins });
+  installCors(app, { appOrigins: allowedOrigins });
   installRecorder(app, state);
 
   /** preHandler: 401 without a valid bearer token; sets request.user. */
@@ -157,7 +176,10 @@ export async function createEmulator({
     users,
     tokens,
     now,
-    settings: { clientId, clientSecret, tokenTtlSeconds, seedPassword: SEED_PASSWORD, appDir, url: '' },
+    settings: {
+      clientId, clientSecret, tokenTtlSeconds, seedPassword: SEED_PASSWORD, appDir, url: '',
+      appOrigins: allowedOrigins, connectSrc: startPageConnectSrc,
+    },
     shell: { config: () => state.shellConfig },
     memory: {},
   };
@@ -208,7 +230,7 @@ export async function createEmulator({
   registerControl(app, { state, reset, tokens, users });
   registerShellHost(app, { deviceFiles, shellConfig: () => state.shellConfig });
   for (const m of modules) await m.routes(app, ctx);
-  registerStartPage(app, { appDir });
+  registerStartPage(app, { appDir, connectSrc: startPageConnectSrc });
 
   await app.listen({ port, host });
   const addr = app.server.address();

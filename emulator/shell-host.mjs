@@ -59,13 +59,17 @@ export function registerShellHost(app, { deviceFiles, shellConfig }) {
     return reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(js);
   });
 
-  // Raw bytes in the body; ?name=<file name>&kind=download|picture
+  // Raw bytes in the body; ?name=<file name>&kind=download|picture&type=<the file's type>.
+  // The body's own Content-Type may be the file's type too, but never a form's (the
+  // guard refuses those: see lib/guard.mjs), so a text file sends application/octet-stream
+  // and names its type in the query.
   app.post('/__shell/device-files', { bodyLimit: DEVICE_LIMIT }, async (request) => {
     const body = request.rawBody ?? Buffer.alloc(0);
-    const { name, kind } = request.query;
+    const { name, kind, type } = request.query;
     if (kind !== undefined && kind !== 'download' && kind !== 'picture') throw httpError(400, 'kind is download or picture');
     const ct = request.headers['content-type'];
-    return meta(deviceFiles.put({ name, kind, bytes: body, mime: ct && !/json/i.test(ct) ? ct : undefined }));
+    const mime = typeof type === 'string' && type !== '' ? type : ct && !/json/i.test(ct) ? ct : undefined;
+    return meta(deviceFiles.put({ name, kind, bytes: body, mime }));
   });
 
   app.get('/__shell/device-files/:id', async (request, reply) => {
@@ -81,6 +85,9 @@ export function registerShellHost(app, { deviceFiles, shellConfig }) {
       .type(f.mime)
       .header('x-device-file-name', encodeURIComponent(f.name))
       .header('cache-control', 'no-store')
+      // bytes for the shell to read, never a page of the emulator's origin
+      .header('content-disposition', 'attachment')
+      .header('x-content-type-options', 'nosniff')
       .send(f.bytes);
   });
 }

@@ -21,13 +21,14 @@ const HASHED = /-[A-Z0-9]{8,}\.(?:js|mjs|css)$/;
 
 /**
  * Headers of the start page, with its Content-Security-Policy (connect-src: the API
- * server, which is the origin that delivers the page here).
+ * server; here, by default, the origin that delivers the page: 'self').
+ * @param {{ nonce: string, connectSrc?: string, apiOrigin?: string }} options
  */
-export function startPageHeaders({ nonce, apiOrigin }) {
+export function startPageHeaders({ nonce, connectSrc, apiOrigin }) {
   return {
     'cache-control': 'no-cache',
     'content-type': 'text/html; charset=utf-8',
-    'content-security-policy': contentSecurityPolicy({ nonce, apiOrigin }),
+    'content-security-policy': contentSecurityPolicy({ nonce, connectSrc, apiOrigin }),
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
   };
@@ -43,9 +44,9 @@ export function injectShell(html) {
 
 /**
  * @param {import('fastify').FastifyInstance} app
- * @param {{ appDir: string }} opts
+ * @param {{ appDir: string, connectSrc: string }} opts connectSrc: the emulator's setting
  */
-export function registerStartPage(app, { appDir }) {
+export function registerStartPage(app, { appDir, connectSrc }) {
   const root = resolve(appDir);
 
   async function sendStartPage(request, reply) {
@@ -56,8 +57,7 @@ export function registerStartPage(app, { appDir }) {
       return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(NOT_BUILT);
     }
     const nonce = newNonce();
-    const apiOrigin = `${request.protocol}://${request.headers.host}`;
-    return reply.code(200).headers(startPageHeaders({ nonce, apiOrigin })).send(injectShell(applyNonce(html, nonce)));
+    return reply.code(200).headers(startPageHeaders({ nonce, connectSrc })).send(injectShell(applyNonce(html, nonce)));
   }
 
   app.get('/*', async (request, reply) => {

@@ -6,7 +6,8 @@
  * of the Android host: the bridge object `android`, the Cordova plugin globals,
  * `deviceready`, the hardware back key and the page-finished call of initPage.
  * Answers go back to the page through its global callbacks, asynchronously and
- * outside any framework zone, as the native host's evaluateJavascript would.
+ * outside any framework zone, as the native host's evaluateJavascript would, each
+ * argument a JSON literal of the script text (scriptCall).
  * Every call is recorded in the emulator's shell log (POST /__emu/shell-log).
  */
 (function () {
@@ -62,15 +63,45 @@
     });
   }
 
-  /** Calls a global function of the page, as the native host does, and records it. */
+  /**
+   * One argument of a call into the page as script text: JSON-encoded (a text as a
+   * string literal, a number as a number), with U+2028 and U+2029 escaped and "</"
+   * written "<\/", so that no text can end the literal or the script around it.
+   */
+  function scriptLiteral(value) {
+    return JSON.stringify(value === undefined ? null : value)
+      .replace(/\u2028/g, '\\u2028')
+      .replace(/\u2029/g, '\\u2029')
+      .replace(/<\//g, '<\\/');
+  }
+
+  /**
+   * The script text that a native host hands to evaluateJavascript for the page's
+   * global `name`: name("…", "…"), never a text pasted in raw.
+   */
+  function scriptCall(name, args) {
+    return name + '(' + args.map(scriptLiteral).join(', ') + ')';
+  }
+
+  /**
+   * Calls a global function of the page, as the native host does, and records it with
+   * the script text a host would run. The page's policy allows no eval, so the call is
+   * made with each literal of that text parsed back: the page gets exactly what the
+   * script would give it.
+   */
   function callPage(name, args) {
-    record('cb.' + name, args);
+    record('cb.' + name, args, { script: scriptCall(name, args) });
     var fn = window[name];
     if (typeof fn !== 'function') {
       console.warn('[shell] the page has no global ' + name + '()');
       return;
     }
-    invoke(fn, args);
+    invoke(
+      fn,
+      args.map(function (arg) {
+        return JSON.parse(scriptLiteral(arg));
+      }),
+    );
   }
 
   function config() {
@@ -96,11 +127,15 @@
     );
   }
 
+  /** Raw bytes to the emulator's device store; the file's type travels in the query (see shell-host.mjs). */
   function putDeviceFile(blob, name, kind) {
-    var q = '?kind=' + encodeURIComponent(kind || 'download') + (name ? '&name=' + encodeURIComponent(name) : '');
+    var q =
+      '?kind=' + encodeURIComponent(kind || 'download') +
+      (name ? '&name=' + encodeURIComponent(name) : '') +
+      (blob.type ? '&type=' + encodeURIComponent(blob.type) : '');
     return nativeFetch('/__shell/device-files' + q, {
       method: 'POST',
-      headers: { 'Content-Type': blob.type || 'application/octet-stream' },
+      headers: { 'Content-Type': 'application/octet-stream' },
       body: blob,
     }).then(function (r) {
       if (!r.ok) throw new Error('device storage refused the file');
@@ -601,6 +636,8 @@
     calls: calls,
     page: pageId,
     record: record,
+    /** The script text of a call into the page (see callPage). */
+    scriptCall: scriptCall,
     /** Listeners the page has registered for the back key. */
     backListeners: function () {
       return backListeners;

@@ -27,6 +27,11 @@ export interface EmulatorOptions {
   clientId?: string;
   clientSecret?: string;
   tokenTtlSeconds?: number;
+  port?: number;
+  /** Origins of an app delivered elsewhere: CORS on the platform routes. */
+  appOrigins?: string[];
+  /** connect-src of the start page; "'self'" by default. */
+  connectSrc?: string;
 }
 
 export interface LoggedBody {
@@ -107,6 +112,8 @@ export interface ShellLogEntry {
   args: unknown[];
   time: string;
   page?: string;
+  /** For a call into the page ("cb.…"): the script text a native host evaluates, every argument a JSON literal. */
+  script?: string;
   /** The raw token argument of fileUpload, pictureUpload and fileDownload. */
   tokenArg?: string;
   /** Whether tokenArg is a valid, unexpired token, and whose. */

@@ -1,5 +1,6 @@
 // The simulated native shell, on a small stand-in page (no app build needed).
 import { fileURLToPath } from 'node:url';
+import { runInNewContext } from 'node:vm';
 import type { Page } from '@playwright/test';
 import { test, expect, back, allowConsole, failedRequest, setNetwork, FILES, USERS } from './fixtures';
 
@@ -343,4 +344,66 @@ test('an upload without any answer is given up after 30 s and reported as failed
   expect(await ofKind(page, 'fileUpload')).toEqual([]);
   await page.clock.fastForward(1_000);
   await expect.poll(() => ofKind(page, 'fileUpload')).toEqual([['fileUpload', '', 'p_dailyCheakWgryForm']]);
+});
+
+// What a native host hands to evaluateJavascript: every argument a JSON literal, so that
+// no text of an answer can end its literal or the script around it.
+test.describe('calls into the page: every argument a JSON literal', () => {
+  // quotes, a backslash, a newline, the end of a script element, U+2028 and U+2029, an emoji, and code
+  const TRICKY = `a'b"c\\d\ne</script>f\u2028g\u2029h😀');window.__pwned=1;//`;
+  const TRICKY_LITERAL = String.raw`"a'b\"c\\d\ne<\/script>f\u2028g\u2029h😀');window.__pwned=1;//"`;
+  const pwned = (page: Page) => page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned);
+
+  /** Runs a script text as a native host would, against stand-ins of the page's globals. */
+  function runScript(script: string): unknown[][] {
+    const calls: unknown[][] = [];
+    const sandbox: Record<string, unknown> = {};
+    for (const name of ['setLocationInfo', 'fileUpload', 'fileDownload', 'initPage']) {
+      sandbox[name] = (...args: unknown[]) => calls.push([name, ...args]);
+    }
+    runInNewContext(script, sandbox);
+    return calls;
+  }
+
+  test('scriptCall builds name(literal, …) with U+2028, U+2029 and "</" escaped', async ({ page }) => {
+    await open(page);
+    const cases: [string, unknown[], string][] = [
+      ['initPage', [], 'initPage()'],
+      ['setLocationInfo', [38.04231, '114.5', null, 'p_taskDetail'], 'setLocationInfo(38.04231, "114.5", null, "p_taskDetail")'],
+      ['fileDownload', [TRICKY, 'p_taskYbl'], `fileDownload(${TRICKY_LITERAL}, "p_taskYbl")`],
+      ['fileUpload', ['{"code":200,"msg":"</b>"}', 'x'], String.raw`fileUpload("{\"code\":200,\"msg\":\"<\/b>\"}", "x")`],
+    ];
+    for (const [name, args, script] of cases) {
+      const built = await page.evaluate(
+        ([n, a]) => (window as unknown as { __quellmarkShell: { scriptCall(n: string, a: unknown[]): string } }).__quellmarkShell.scriptCall(n, a),
+        [name, args] as const,
+      );
+      expect(built).toBe(script);
+      expect(runScript(built)).toEqual([[name, ...args]]);
+    }
+  });
+
+  test('a position and an upload reply holding them reach the page exactly, and nothing runs', async ({ page, emu }) => {
+    const { access_token } = await emu.token();
+    await emu.shellConfig({ position: { address: TRICKY } });
+    await open(page, access_token);
+    await call(page, "android.getLocationInfo('p_taskDetail')");
+    await expect.poll(() => ofKind(page, 'setLocationInfo')).toEqual([['setLocationInfo', 38.04231, 114.51432, TRICKY, 'p_taskDetail']]);
+    const [located] = await emu.waitForShellCall('cb.setLocationInfo');
+    expect(located.script).toBe(`setLocationInfo(38.04231, 114.51432, ${TRICKY_LITERAL}, "p_taskDetail")`);
+
+    // a file name cannot hold a path or a control character; the rest it can
+    const name = `it's "q");x;\u2028😀.txt`;
+    await emu.shellConfig({ nextFile: { name, base64: Buffer.from('text').toString('base64'), type: 'text/plain' } });
+    await page.locator('#choose').click();
+    await expect.poll(() => ofKind(page, 'fileUpload')).toHaveLength(1);
+    const [delivered] = await ofKind(page, 'fileUpload');
+    expect(JSON.parse(delivered[1] as string).data[0]).toMatchObject({ originalName: name, objType: 'txt', size: 4 });
+    const [uploaded] = await emu.waitForShellCall('cb.fileUpload');
+    expect(uploaded.script).not.toMatch(/[\u2028\u2029]|<\//);
+    expect(runScript(uploaded.script!)).toEqual([delivered]);
+    const [device] = await emu.requests('/api/file/api/attach/resourceFile/{project}/uploadResourceFile');
+    expect(device.body?.parts?.[0]).toMatchObject({ filename: name, contentType: 'text/plain' });
+    expect(await pwned(page)).toBeUndefined();
+  });
 });

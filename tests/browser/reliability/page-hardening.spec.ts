@@ -185,7 +185,7 @@ test.describe('Content-Security-Policy of the start page', () => {
     const policy = res.headers.get('content-security-policy') ?? '';
     const directives = Object.fromEntries(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([k, ...v]) => [k, v]));
     expect(directives['script-src']).toEqual(["'self'"]);
-    expect(directives['connect-src']).toEqual([emu.url]);
+    expect(directives['connect-src']).toEqual(["'self'"]);
     expect(directives['default-src']).toEqual(["'none'"]);
     expect(policy).not.toContain('unsafe-eval');
     expect(policy).not.toContain('unsafe-inline');
