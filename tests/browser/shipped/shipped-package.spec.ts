@@ -3,7 +3,7 @@
 // another origin that answers CORS for the app's origin only.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect, SEED_PASSWORD, test as base } from '../fixtures';
 import { noteRun } from '../run-report';
 import { servePackage } from './static-host.mjs';
@@ -13,6 +13,8 @@ const ROOT = fileURLToPath(new URL(`../../../${SHIPPED_OUTPUT}/browser`, import.
 
 interface Traffic {
   requests: { url: string; method: string; status?: number; failed?: string }[];
+  /** CORS preflights the browser sent before the requests (seen through DevTools). */
+  preflights: { url: string; status?: number }[];
   violations: string[];
 }
 
@@ -27,7 +29,20 @@ const test = base.extend<{ traffic: Traffic }, { appHost: { url: string } }>({
   ],
   baseURL: async ({ appHost }, use) => use(appHost.url),
   traffic: async ({ page }, use) => {
-    const traffic: Traffic = { requests: [], violations: [] };
+    const traffic: Traffic = { requests: [], preflights: [], violations: [] };
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Network.enable');
+    const preflightById = new Map<string, Traffic['preflights'][number]>();
+    devtools.on('Network.requestWillBeSent', (e) => {
+      if (e.initiator.type !== 'preflight') return;
+      const entry = { url: e.request.url };
+      preflightById.set(e.requestId, entry);
+      traffic.preflights.push(entry);
+    });
+    devtools.on('Network.responseReceived', (e) => {
+      const entry = preflightById.get(e.requestId);
+      if (entry) entry.status = e.response.status;
+    });
     const entries = new Map<Request, Traffic['requests'][number]>();
     page.on('request', (r) => {
       if (r.url().startsWith(SHIPPED_APP_ORIGIN) || r.url().startsWith('data:')) return;
@@ -57,8 +72,6 @@ const test = base.extend<{ traffic: Traffic }, { appHost: { url: string } }>({
 test.describe.configure({ mode: 'serial' });
 test.use({ emulatorOptions: { port: SHIPPED_PLATFORM_PORT, appOrigins: [SHIPPED_APP_ORIGIN] } as never });
 
-const visible = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)');
-
 async function signIn(page: Page, user: string): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('agreePolicy', 'true'));
   await page.goto('/login');
@@ -87,7 +100,7 @@ test('the start page carries its policy, made for the platform it was built for'
 
 test('a working day against the platform on another origin: no policy violation, every request answered', async ({ page, emu, traffic }) => {
   const screens: string[] = [];
-  const seen = async (name: string, locator = visible(page)) => {
+  const seen = async (name: string, locator: Locator) => {
     await expect(locator).toBeVisible();
     screens.push(name);
   };
@@ -106,14 +119,19 @@ test('a working day against the platform on another origin: no policy violation,
   await seen('worktable', page.locator('app-worktable img[alt="日常巡查"]'));
   await page.locator('app-worktable img[alt="日常巡查"]').click();
   await page.waitForURL(/\/worktable\/dailyCheakWgry$/);
-  await seen('daily patrol list');
+  await seen('daily patrol list', page.locator('app-daily-cheak-wgry ion-item').first());
   await page.getByRole('button', { name: '新增' }).click();
   await page.waitForURL(/\/worktable\/dailyCheakWgryForm\?state=1$/);
   await seen('daily patrol form', page.locator('app-daily-cheak-wgry-form .row-check-time'));
-  await page.locator('app-daily-cheak-wgry-form ion-back-button, app-daily-cheak-wgry-form [aria-label="返回"]').first().click();
+  await page.locator('app-daily-cheak-wgry-form').getByRole('button', { name: '返回', exact: true }).click();
   await page.waitForURL(/\/worktable\/dailyCheakWgry$/);
+  // The list reloads as it becomes active again; leave it once that answer is in.
+  await emu.waitForRequest('/api/notice/daily_patrol_grid/page', 2);
+  await expect.poll(() => traffic.requests.filter((r) => r.status === undefined && r.failed === undefined).length).toBe(0);
+  await page.locator('app-daily-cheak-wgry').getByRole('button', { name: '返回', exact: true }).click();
+  await page.waitForURL(/\/tabs\/worktable$/);
 
-  await page.goto('/tabs/personal-center');
+  await page.locator('ion-tab-button[tab=personal-center]').click();
   await seen('personal center', page.locator('#current-user-name'));
   await expect(page.locator('#current-user-name')).toHaveText('李建国');
   await page.locator('#logout-row').click();
@@ -122,16 +140,24 @@ test('a working day against the platform on another origin: no policy violation,
   await seen('login after log-out', page.locator('ion-input[name=userName]'));
 
   const platform = traffic.requests;
+  const received = await emu.requests('/');
   const elsewhere = platform.filter((r) => !r.url.startsWith(SHIPPED_PLATFORM_ORIGIN + '/'));
-  const unanswered = platform.filter((r) => r.failed !== undefined || r.status === undefined || r.status >= 400);
-  const preflights = (await emu.requests('')).filter((r) => r.method === 'OPTIONS').length;
-  noteRun('shipped', { test: 'working day', screens: screens.length, requests: platform.length, preflights, violations: traffic.violations.length });
+  // Refused by the browser (policy, CORS): such a request fails with more than an abort. A
+  // request whose answer came just before the page was loaded anew is reported as aborted;
+  // the platform's log says how it was answered.
+  const blocked = platform.filter((r) => r.failed !== undefined && r.failed !== 'net::ERR_ABORTED');
+  const notAnswered = received.filter((r) => typeof r.status !== 'number' || r.status < 200 || r.status >= 300);
+  const preflights = traffic.preflights.length;
+  noteRun('shipped', { test: 'working day', screens: screens.length, requests: received.length, preflights, violations: traffic.violations.length });
   expect(traffic.violations).toEqual([]);
   expect(elsewhere).toEqual([]);
-  expect(unanswered).toEqual([]);
-  expect(platform.length).toBeGreaterThan(10);
-  // The token request and every request with a bearer token or a JSON body were preflighted.
+  expect(blocked).toEqual([]);
+  expect(notAnswered.map((r) => `${r.method} ${r.path} ${r.status}`)).toEqual([]);
+  expect(received.map((r) => r.url).sort()).toEqual(platform.map((r) => r.url.slice(SHIPPED_PLATFORM_ORIGIN.length)).sort());
+  expect(received.length).toBeGreaterThan(10);
+  // Requests with a bearer token or a JSON body were preflighted, and every preflight was allowed.
   expect(preflights).toBeGreaterThan(0);
+  expect(traffic.preflights.filter((p) => p.status !== 204)).toEqual([]);
 });
 
 test('the platform answers CORS for the app origin only', async () => {
