@@ -59,6 +59,10 @@ function buildWww() {
   if (wantsBuild || !existsSync(join(dist, 'index.html'))) {
     build(configuration);
   }
+  if (!readFileSync(join(dist, 'index.html'), 'utf8').includes('http-equiv="Content-Security-Policy"')) {
+    console.error(`${dist}/index.html carries no policy: build it with \`npm run build\` (scripts/build.mjs), or pass --build`);
+    process.exit(1);
+  }
   rmSync(www, { recursive: true, force: true });
   cpSync(dist, www, { recursive: true });
   const index = join(www, 'index.html');

@@ -13,7 +13,7 @@ const DIST_INDEX = fileURLToPath(new URL('../../../dist/quellmark-field-client/b
 function checkPrepared(): void {
   const index = `${WWW}/index.html`;
   if (!existsSync(index) || !existsSync(`${WWW}/cordova.js`)) {
-    throw new Error('the Cordova browser platform is not prepared: run `node native/build.mjs` (after `npx ng build`)');
+    throw new Error('the Cordova browser platform is not prepared: run `node native/build.mjs` (after `npm run build`)');
   }
   if (existsSync(DIST_INDEX) && statSync(DIST_INDEX).mtimeMs > statSync(index).mtimeMs) {
     throw new Error('native/platforms/browser/www is older than the build in dist/: run `node native/build.mjs`');
