@@ -3,7 +3,7 @@
 // comes back as it was, with the notice; its submission sends what the uninterrupted form
 // sent; discard, another user, nothing in the clear, a late upload answer and the marks.
 import { test, expect, login, nativeCall, type Emu, type RequestLogEntry } from '../fixtures';
-import { deviceText, draftId, draftIds, draftStored, notice, NOTICE } from './draft-helpers';
+import { deviceText, draftId, draftIds, draftStored, notice, NOTICE, positionsAnswered } from './draft-helpers';
 import { FORM_CASES, formState, ownerOf, withoutTimes, type FormCase } from './form-cases';
 import type { Page } from '@playwright/test';
 
@@ -16,12 +16,6 @@ async function killAndReopen(page: Page, emu: Emu, c: FormCase, id: string, type
   await draftStored(page, id, typed, c.takesFiles);
   await page.reload();
   await c.open(page, emu);
-}
-
-/** Waits until every position the page asked the shell for has been answered and drawn. */
-async function positionsAnswered(page: Page, emu: Emu): Promise<void> {
-  await emu.waitForShellCall('cb.setLocationInfo', (await emu.shellLog('getLocationInfo')).length);
-  await page.evaluate(() => new Promise((r) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(r)))));
 }
 
 /** Opens the form and waits until it has asked the shell for a position (it does so once it knows it has no draft). */
