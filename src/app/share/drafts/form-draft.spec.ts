@@ -100,7 +100,7 @@ describe('formDraft', () => {
 
   it('a field that loses the focus has its value written at once, also a change the draft has not seen yet', async () => {
     const fake = fakeStore();
-    @Component({ template: '<textarea></textarea><button>x</button>' })
+    @Component({ template: '<textarea></textarea>' })
     class Form {
       readonly model = signal<Patrol>({ ...OPENING });
       readonly draft = formDraft<Patrol>({ key: KEY, model: { value: () => this.model(), set: (v) => this.model.set(v) }, store: fake.store });
