@@ -267,6 +267,16 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'daily patrol, discard draft alert',
+    user: 'wgy01',
+    open: async (p) => {
+      await patrolDraft(p);
+      await go(p, PATROL_NEW, 'app-draft-notice .draft-notice');
+      await p.locator('app-draft-notice ion-button').click();
+      await alertShown(p);
+    },
+  },
+  {
     name: 'worktable with a draft mark',
     user: 'wgy01',
     open: async (p) => {

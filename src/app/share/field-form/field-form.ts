@@ -79,9 +79,12 @@ export class FieldForm<T extends WithAttachments> implements NativeReceiver {
   personEntered(value: T, opening: T, appFilled: readonly (keyof T)[] = []): boolean {
     const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
     const keys = new Set([...Object.keys(value), ...Object.keys(opening)] as (keyof T)[]);
-    return [...keys].some(
-      (k) => !appFilled.includes(k) && !same(value[k], opening[k]) && !(k in this.fromShell && same(value[k], this.fromShell[k])),
-    );
+    return [...keys].some((k) => !appFilled.includes(k) && !same(value[k], opening[k]) && !this.holdsShellAnswer(value, k));
+  }
+
+  /** Whether field `k` of `value` still holds what the shell's last position answer put there. */
+  holdsShellAnswer(value: Partial<T>, k: keyof T): boolean {
+    return k in this.fromShell && JSON.stringify(value[k] ?? null) === JSON.stringify(this.fromShell[k] ?? null);
   }
 
   /** Whether the model holds a position (a restored draft keeps the one the person had). */

@@ -49,10 +49,25 @@ export class TaskDetailComponent implements OnInit {
     uploads: 'add',
   });
   readonly model = this.form.model;
-  /** This screen is the pending task's: its draft is the task's feedback in progress. */
+  /** The person picked the handling time; until then it is the time the form is shown. */
+  private timePickedByPerson = false;
+  /**
+   * This screen is the pending task's: its draft is the task's feedback in progress. A
+   * handling time the person did not pick is the moment's: left out, so that a restored
+   * form takes it anew; a picked one is restored.
+   */
   readonly draft = formDraft<FeedbackModel>({
     key: { form: 'taskFeedback', record: this.taskId },
-    model: this.model,
+    model: {
+      value: () => {
+        const { feedbackCreateTime, ...entered } = this.model.value();
+        return this.timePickedByPerson ? { ...entered, feedbackCreateTime } : entered;
+      },
+      set: (value) => {
+        this.timePickedByPerson = value.feedbackCreateTime !== undefined;
+        this.model.set({ ...value, feedbackCreateTime: value.feedbackCreateTime ?? this.timeNow() });
+      },
+    },
     entered: (value, opening) => this.form.personEntered(value, opening),
     discarded: () => this.form.askPosition(),
   });
@@ -81,7 +96,7 @@ export class TaskDetailComponent implements OnInit {
   ngOnInit(): void {
     this.form.load(this.api.detail<TaskDetail>(this.taskId), (data) => this.info.set(taskInfo(data, detailSourceName(data.taskSource))));
     this.form.lookupFiles(this.instanceAnnexIds, this.instanceAnnexList);
-    this.model.patch({ feedbackCreateTime: parseDateText(this.form.now()).getTime() });
+    this.model.patch({ feedbackCreateTime: this.timeNow() });
     this.feedbackUserId.set(this.store.get('userId') ?? '');
     this.feedbackUserName.set(this.store.get('realName') ?? '');
     // A restored draft keeps the position the person had; without one the shell is asked.
@@ -103,7 +118,12 @@ export class TaskDetailComponent implements OnInit {
     if (Number.isNaN(picked.getTime())) return;
     // The wheel has no seconds column: a value without seconds keeps the ones it had.
     if (!/T\d{1,2}:\d{1,2}:\d{1,2}/.test(value)) picked.setSeconds(this.createTime()?.getSeconds() ?? 0);
+    this.timePickedByPerson = true;
     this.model.patch({ feedbackCreateTime: picked.getTime() });
+  }
+
+  private timeNow(): number {
+    return parseDateText(this.form.now()).getTime();
   }
 
   savedata(): void {

@@ -29,7 +29,7 @@ import { StoreService } from '../../../../share/store.service';
 import { TIME_PATTERN } from '../../shared/check-time';
 import { ChosenEnterpriseStore } from '../../shared/chosen-enterprise';
 import { FieldTextRowComponent } from '../../shared/field-text-row.component';
-import { emptySign, signEntries, SIGN_TIMES, withSignEntries, signInBody, signInRefusal, signOutBody, type SignContext, type SignModel } from './sign-rules';
+import { emptySign, signAddressField, signEntries, withSignEntries, signInBody, signInRefusal, signOutBody, type SignContext, type SignModel } from './sign-rules';
 
 export type { SignRecord } from '../../../../share/api/field-records.api';
 
@@ -79,8 +79,11 @@ export class SigninSignoutHbzcFormComponent {
     position: (lat, lon, address) => {
       const latitude = prefixedCoordinate(LATITUDE_PREFIX, lat);
       const longitude = prefixedCoordinate(LONGITUDE_PREFIX, lon);
-      if (this.mode() === 'sign-in') return { signInAddress: address, signInLatitude: latitude, signInLongitude: longitude };
-      if (this.mode() === 'sign-out') return { signOutAddress: address, signOutLatitude: latitude, signOutLongitude: longitude };
+      // the answer to the question asked for a restored draft leaves the address the person typed
+      const typed = this.typedAddressRestored;
+      this.typedAddressRestored = false;
+      if (this.mode() === 'sign-in') return { ...(typed ? {} : { signInAddress: address }), signInLatitude: latitude, signInLongitude: longitude };
+      if (this.mode() === 'sign-out') return { ...(typed ? {} : { signOutAddress: address }), signOutLatitude: latitude, signOutLongitude: longitude };
       return undefined;
     },
     // One photo at a time, and only while signing in.
@@ -93,21 +96,30 @@ export class SigninSignoutHbzcFormComponent {
   private readonly opening = signFormMode(this.route.snapshot.queryParamMap.get('state'));
   /**
    * A sign-in is a new record; a sign-out belongs to its record. The draft holds the part
-   * the person fills; the view never opens one.
+   * the person fills: a restored one takes the time and the position anew (the address
+   * too, unless the person typed it). The view never opens one.
    */
   readonly draft = formDraft<Partial<SignModel>>({
     key: { form: 'sign', record: this.opening === 'sign-out' ? (this.route.snapshot.queryParamMap.get('dataId') ?? '') : NEW_RECORD },
     model: {
-      value: () => signEntries(this.model.value(), this.entriesOf()),
-      set: (part) => this.model.set(withSignEntries(this.model.value(), this.entriesOf(), part)),
+      value: () => {
+        const m = this.model.value();
+        return signEntries(m, this.entriesOf(), this.form.holdsShellAnswer(m, signAddressField(this.entriesOf())));
+      },
+      set: (part) => {
+        this.typedAddressRestored = !!part[signAddressField(this.entriesOf())];
+        this.model.set(withSignEntries(this.model.value(), this.entriesOf(), part, this.form.now()));
+      },
     },
-    entered: (value, opening) => this.form.personEntered(value as SignModel, opening as SignModel, SIGN_TIMES),
+    entered: (value, opening) => this.form.personEntered(value as SignModel, opening as SignModel),
     discarded: () => {
       if (this.mode() === 'sign-in') this.chosenEnterprise.clear();
       this.form.askPosition();
     },
   });
   private opened = false;
+  /** The model holds an address the person typed, put back from a draft, that the next position answer leaves. */
+  private typedAddressRestored = false;
   private readonly entriesOf = () => (this.opening === 'sign-out' ? 'sign-out' : 'sign-in');
 
   constructor() {
@@ -148,11 +160,13 @@ export class SigninSignoutHbzcFormComponent {
   }
 
   /**
-   * On opening, the draft (a restored one keeps the position the person had, and its
-   * enterprise stays chosen); on a return from the enterprise search, the position anew.
+   * On opening, the draft (its enterprise stays chosen), then the position, restored or
+   * not: it records where the person is now; on a return from the enterprise search, the
+   * position anew.
    */
   private positionOrDraft(): void {
     if (this.opened) {
+      this.typedAddressRestored = false;
       this.form.askPosition();
       return;
     }
@@ -160,8 +174,7 @@ export class SigninSignoutHbzcFormComponent {
     void this.draft.open().then((restored) => {
       const m = this.model.value();
       if (restored && this.mode() === 'sign-in' && m.signInPsName) this.chosenEnterprise.keep({ psId: m.signInPsId, psName: m.signInPsName });
-      const position = this.mode() === 'sign-out' ? (['signOutLatitude', 'signOutLongitude', 'signOutAddress'] as const) : (['signInLatitude', 'signInLongitude', 'signInAddress'] as const);
-      if (!restored || !this.form.hasPosition(position)) this.form.askPosition();
+      this.form.askPosition();
     });
   }
 
