@@ -201,11 +201,11 @@ export class FieldForm<T extends WithAttachments> implements NativeReceiver {
   private send(request: () => Observable<WriteReply>, failText: string, saved: () => void, lookup: WriteLookup | undefined): void {
     request().subscribe({
       next: (reply) => {
-        this.notePending(undefined);
         if (reply?.code === 200) {
           saved();
           return;
         }
+        this.notePending(undefined);
         this.sending.set(false);
         this.toast(failText);
       },

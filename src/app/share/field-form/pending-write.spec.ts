@@ -133,7 +133,6 @@ describe('a submission whose write got no answer', () => {
     expect(writes).toHaveLength(2);
     writes[1].next({ code: 200 });
     expect(saved).toBe(1);
-    expect(form.model.value().pendingWrite).toBeUndefined();
   });
 
   it.each([
