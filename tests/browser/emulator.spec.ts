@@ -386,6 +386,36 @@ test.describe('faults', () => {
     }
   });
 
+  for (const [mode, status] of [
+    ['store-then-hang', 'held'],
+    ['store-then-drop', 'dropped'],
+  ] as const) {
+    test(`${mode} stores the write and never sends its answer`, async ({ request, emu }) => {
+      const ADD = '/api/notice/daily_patrol_grid/add';
+      const PAGE = `/api/notice/daily_patrol_grid/page?type=page&current=1&size=20&loginId=${USERS.wgy01.id}`;
+      const headers = { Authorization: `bearer ${await tokenOf(request)}` };
+      const checkTime = `2026-12-25 0${mode === 'store-then-hang' ? 1 : 2}:02:03`;
+      await emu.fault({ method: 'POST', path: ADD, mode, times: 1 });
+      let settled = false;
+      const sent = fetch(emu.url + ADD, {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify({ checkTime, userIds: USERS.wgy01.id, loginId: USERS.wgy01.id }),
+      }).finally(() => (settled = true));
+      if (mode === 'store-then-drop') await expect(sent).rejects.toThrow();
+      await expect.poll(async () => (await emu.lastRequest(ADD))?.status).toBe(status);
+      expect((await emu.lastRequest(ADD))?.fault).toBe(mode);
+      // stored all the same: the list shows it
+      const rows = (await (await request.get(PAGE, { headers })).json()).data.list as { checkTime: string }[];
+      expect(rows.filter((r) => r.checkTime === checkTime)).toHaveLength(1);
+      if (mode === 'store-then-hang') {
+        expect(settled).toBe(false);
+        await emu.reset();
+        await expect(sent).rejects.toThrow();
+      }
+    });
+  }
+
   test('an offline device gets no request through; the control surface still answers', async ({ request, emu }) => {
     await emu.shellConfig({ offline: true });
     await expect(request.get(LIST)).rejects.toThrow();

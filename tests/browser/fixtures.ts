@@ -62,12 +62,12 @@ export interface RequestLogEntry {
   body: LoggedBody | null;
   /**
    * HTTP status sent, "dropped" for a dropped connection, "held" for one held open without
-   * an answer (fault mode "hang"), "offline" for one the offline device never got through, null while pending.
+   * an answer (fault modes "hang", "store-then-hang"), "offline" for one the offline device never got through, null while pending.
    */
   status: number | 'dropped' | 'held' | 'offline' | null;
   /** Mode of the fault applied to this request, if any. */
   fault?: string;
-  /** For a request held open ("hang"): whether its connection has been closed since. */
+  /** For a request held open ("hang", "store-then-hang"): whether its connection has been closed since. */
   closed?: boolean;
 }
 
@@ -75,8 +75,12 @@ export interface FaultRule {
   method?: string;
   /** Exact path, or a prefix ending with "*". */
   path: string;
-  /** "drop" closes the connection without a reply; "hang" never answers and keeps it open. */
-  mode: 'status' | 'drop' | 'hang' | 'delay' | 'notjson' | 'nodata' | 'body' | 'markup';
+  /**
+   * "drop" closes the connection without a reply; "hang" never answers and keeps it open.
+   * "store-then-hang" and "store-then-drop" let the platform do its work (a write is stored)
+   * and then hold or close the connection without sending its answer.
+   */
+  mode: 'status' | 'drop' | 'hang' | 'delay' | 'notjson' | 'nodata' | 'body' | 'markup' | 'store-then-hang' | 'store-then-drop';
   status?: number;
   delayMs?: number;
   body?: unknown;

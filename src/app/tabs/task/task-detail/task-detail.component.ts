@@ -8,6 +8,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/nav-controller';
+import { map } from 'rxjs';
 import { TasksApi, type TaskDetail } from '../../../share/api/tasks.api';
 import type { AttachmentRef } from '../../../share/attachments';
 import { parseDateText } from '../../../share/date-format';
@@ -16,6 +17,7 @@ import { DraftNoticeComponent } from '../../../share/drafts/draft-notice.compone
 import { formDraft } from '../../../share/drafts/form-draft';
 import { AttachmentLinksComponent } from '../../../share/field-form/attachment-links.component';
 import { FieldForm } from '../../../share/field-form/field-form';
+import { feedbackFiled, type WriteLookup } from '../../../share/field-form/pending-write';
 import { PositionRowComponent } from '../../../share/field-form/position-row.component';
 import { StoreService } from '../../../share/store.service';
 import { TaskInfoComponent } from '../task-info/task-info.component';
@@ -126,6 +128,12 @@ export class TaskDetailComponent implements OnInit {
     return parseDateText(this.form.now()).getTime();
   }
 
+  /** A feedback that got no answer is there when the task's detail carries it: the task is handled. */
+  private readonly feedbackLookup: WriteLookup = {
+    mark: { taskId: this.taskId },
+    alreadyStored: () => this.api.detail(this.taskId).pipe(map((reply) => feedbackFiled(reply?.data))),
+  };
+
   savedata(): void {
     const m = this.model.value();
     const fields = { ...m, dataType: this.info().dataType, feedbackAnnexIdsStr: this.form.attachmentIdsText() };
@@ -148,6 +156,7 @@ export class TaskDetailComponent implements OnInit {
         this.form.toast('提交成功！');
         void this.navCtrl.navigateBack('/tabs/task');
       },
+      this.feedbackLookup,
     );
   }
 }

@@ -1,6 +1,7 @@
 /** Rules of the sign form that need no screen: its model, its check, its two bodies. */
 import type { RecordBody } from '../../../../share/api/field-records.api';
 import type { AttachmentRef } from '../../../../share/attachments';
+import type { PendingWrite } from '../../../../share/field-form/pending-write';
 import { LATITUDE_PREFIX, LONGITUDE_PREFIX, strippedCoordinate } from '../../../../share/field-form/position-text';
 
 /** What the user enters on a sign-in or a sign-out; drafts save and restore it whole. */
@@ -20,6 +21,8 @@ export interface SignModel {
   signOutLongitude: string;
   /** The sign-in photo: the one taken here, or the record's. */
   attachments: AttachmentRef[];
+  /** A sign-in or sign-out that got no answer (see `FieldForm.submit`). */
+  pendingWrite?: PendingWrite;
 }
 
 export function emptySign(): SignModel {
@@ -36,8 +39,8 @@ export function emptySign(): SignModel {
   };
 }
 
-const SIGN_IN_ENTRIES = ['signInCheckTime', 'signInAddress', 'signInLatitude', 'signInLongitude', 'signInPsId', 'signInPsName', 'attachments'] as const;
-const SIGN_OUT_ENTRIES = ['signOutCheckTime', 'signOutAddress', 'signOutLatitude', 'signOutLongitude'] as const;
+const SIGN_IN_ENTRIES = ['signInCheckTime', 'signInAddress', 'signInLatitude', 'signInLongitude', 'signInPsId', 'signInPsName', 'attachments', 'pendingWrite'] as const;
+const SIGN_OUT_ENTRIES = ['signOutCheckTime', 'signOutAddress', 'signOutLatitude', 'signOutLongitude', 'pendingWrite'] as const;
 
 /** What a sign-in or a sign-out records of its moment: the time and the position the app set. */
 const SIGN_MOMENT = {

@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
+import { map } from 'rxjs';
 import { FieldRecordsApi } from '../../../../share/api/field-records.api';
 import { DeviceService } from '../../../../share/device.service';
 import { NEW_RECORD } from '../../../../share/drafts/draft-key';
@@ -22,6 +23,7 @@ import { DraftNoticeComponent } from '../../../../share/drafts/draft-notice.comp
 import { formDraft } from '../../../../share/drafts/form-draft';
 import { PhotoRowComponent } from '../../../../share/field-form/photo-row.component';
 import { FieldForm } from '../../../../share/field-form/field-form';
+import { signedInAt, signedOut, type WriteLookup } from '../../../../share/field-form/pending-write';
 import { signFormMode } from '../../../../share/field-form/form-mode';
 import { PositionRowComponent } from '../../../../share/field-form/position-row.component';
 import { LATITUDE_PREFIX, LONGITUDE_PREFIX, prefixedCoordinate } from '../../../../share/field-form/position-text';
@@ -223,6 +225,20 @@ export class SigninSignoutHbzcFormComponent {
     this.form.uploadFile(fileUri.replace('file://', ''));
   }
 
+  /**
+   * A sign-in or sign-out that got no answer is there when the sign state says so: signed
+   * in (at the enterprise it was sent with), or signed out.
+   */
+  private signLookup(mark: WriteLookup['mark']): WriteLookup {
+    return {
+      mark,
+      alreadyStored: (pending) =>
+        this.api
+          .signInfo(this.store.get('userId') ?? '')
+          .pipe(map((reply) => (this.mode() === 'sign-out' ? signedOut(reply?.data) : signedInAt(reply?.data, pending['psId'])))),
+    };
+  }
+
   submit(): void {
     const m = this.model.value();
     const signer = (time: string): SignContext => ({
@@ -232,11 +248,17 @@ export class SigninSignoutHbzcFormComponent {
       fileIds: this.form.attachmentIdsText(),
     });
     if (this.mode() === 'sign-out') {
-      this.form.submit(() => null, () => this.api.signOut(signOutBody(m, this.dataId(), signer(m.signOutCheckTime))), '签退失败', () => {
-        void this.draft.submitted();
-        this.form.toast('签退成功！');
-        this.back();
-      });
+      this.form.submit(
+        () => null,
+        () => this.api.signOut(signOutBody(m, this.dataId(), signer(m.signOutCheckTime))),
+        '签退失败',
+        () => {
+          void this.draft.submitted();
+          this.form.toast('签退成功！');
+          this.back();
+        },
+        this.signLookup({ dataId: this.dataId() ?? '' }),
+      );
       return;
     }
     this.form.submit(
@@ -249,6 +271,7 @@ export class SigninSignoutHbzcFormComponent {
         this.form.toast('签到成功！');
         this.back();
       },
+      this.signLookup({ psId: m.signInPsId ?? '' }),
     );
   }
 
