@@ -24,6 +24,8 @@ test.describe('task list while waiting', () => {
     await login(page);
     await held.asked(2);
     await expectLoading(page, 'app-task');
+    // no count before there is one
+    await expect(page.locator('app-task ion-segment-button')).toHaveText(['待处理', '已处理']);
     await page.locator('app-task ion-segment-button[value=ybsx]').click();
     await expectLoading(page, 'app-task');
     expect(await emu.requests(TASK_LIST)).toHaveLength(0);
