@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect, login, test, type Emu } from '../fixtures';
 import { draftIds, storedDraft } from '../drafts/draft-helpers';
+import { SIGN, chooseEnterprise, openNewSignIn, requestsTo, signForm, takePhoto } from './helpers';
 import { TASKS, UPDATE, instanceOf, nextFile, radio } from '../task/task-helpers';
 
 const FEEDBACK = 'app-task-detail';
@@ -68,6 +69,21 @@ test.describe('taking an attachment off', () => {
     await page.locator(`${FEEDBACK} ion-button`).filter({ hasText: '提交' }).click();
     await expect(page.locator('ion-toast').filter({ hasText: '请先上传相关附件！' })).toBeVisible();
     expect(await emu.requests(UPDATE)).toHaveLength(0);
+  });
+
+  test('sign-in: the photo taken off leaves the form without one, and "签到" asks for it', async ({ page, emu }) => {
+    await openNewSignIn(page, emu);
+    await chooseEnterprise(page, emu, 0);
+    await takePhoto(page, emu);
+    const name = (await signForm(page).locator('.file-link').innerText()).trim();
+    const remove = signForm(page).getByRole('button', { name: `删除附件 ${name}`, exact: true });
+    const box = (await remove.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    await remove.click();
+    await expect(signForm(page).locator('.file-link')).toHaveCount(0);
+    await signForm(page).getByRole('button', { name: '签到', exact: true }).click();
+    await expect(page.locator('ion-toast').filter({ hasText: '请先上传签到照片！' })).toBeVisible();
+    expect(await requestsTo(emu, `${SIGN}/signin`)).toHaveLength(0);
   });
 
   const VIEWS = [
