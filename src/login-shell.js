@@ -88,6 +88,9 @@
   form.addEventListener('submit', function (e) {
     e.preventDefault();
     shell.setAttribute('data-tapped', 'true');
+    // Shown as sending from now on (further taps count as this one); the framework ends it
+    // when the login fails.
+    form.querySelector('button[type=submit]').setAttribute('aria-busy', 'true');
     // A tap ends the typing: nothing need wait for a pause after it.
     shell.removeAttribute('data-input-at');
   });

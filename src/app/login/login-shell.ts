@@ -97,6 +97,17 @@ export class LoginShell {
     this.form.addEventListener('change', relay);
   }
 
+  /**
+   * "立即登录" shows that it is being acted on (its script sets this on a tap). It stays
+   * tappable, as a tap there is only noted: further taps count as the one being acted on.
+   */
+  showSending(on: boolean): void {
+    const button = this.form.querySelector('button[type=submit]');
+    if (!button) return;
+    if (on) button.setAttribute('aria-busy', 'true');
+    else button.removeAttribute('aria-busy');
+  }
+
   remove(): void {
     this.root.remove();
     this.root.ownerDocument.documentElement.classList.remove('login-shell-on');

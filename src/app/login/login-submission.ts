@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { AccountApi } from '../share/api/account.api';
 import { loadAppAt } from '../share/full-load';
@@ -29,6 +29,11 @@ export class LoginSubmission {
   readonly whenScreenShown = new Promise<void>((resolve) => (this.shownNow = resolve));
   /** A tap on the start page's login whose request has not been answered yet. */
   private shellTapPending = false;
+  /** "立即登录" is being acted on: both logins' buttons show it and take no further tap. */
+  readonly sending = signal(false);
+  /** The login under way; after a granted token it stays, as the app is loading anew. */
+  private inFlight: Promise<void> | null = null;
+  private loginShell: LoginShell | null = null;
 
   /** The login screen is visible, with no start page's login over it. */
   screenShown(): void {
@@ -37,32 +42,55 @@ export class LoginSubmission {
 
   /** Acts on the taps on the start page's login: the one made already, and those to come until it goes. */
   watch(loginShell: LoginShell): void {
+    this.loginShell = loginShell;
     if (loginShell.takeTap()) void this.submitFromShell(loginShell);
     loginShell.onTap(() => void this.submitFromShell(loginShell));
   }
 
+  /** The token request, once however often it is asked for while it is out. */
   submit(userName: string, password: string): Promise<void> {
+    if (this.inFlight) return this.inFlight;
     this.sentNow();
-    return new Promise((settled) => {
+    this.showSending(true);
+    const loggedIn = new Promise<boolean>((settled) => {
       this.accountApi.requestToken(userName, password).subscribe({
-        next: (reply) => void this.whenScreenShown.then(() => this.loggedIn(userName, password, reply)).finally(settled),
+        next: (reply) =>
+          void this.whenScreenShown.then(() => this.loggedIn(userName, password, reply)).then(settled, () => settled(false)),
         error: () =>
-          void this.whenScreenShown
-            .then(() => ToastUtil.presentToastOnDemand(this.injector, '登录失败'))
-            .finally(settled),
+          void this.whenScreenShown.then(() => {
+            ToastUtil.presentToastOnDemand(this.injector, '登录失败');
+            settled(false);
+          }),
       });
     });
+    this.inFlight = loggedIn.then((done) => {
+      if (done) return;
+      this.inFlight = null;
+      this.showSending(false);
+    });
+    return this.inFlight;
+  }
+
+  private showSending(on: boolean): void {
+    this.sending.set(on);
+    this.loginShell?.showSending(on);
   }
 
   /**
    * A tap on the start page's login is a tap on the login screen with what it will show: the
    * fields as typed, and a remembered password the person left alone once the vault is read.
    * On a first start the consent prompt comes first: a tap made before it is dropped. Taps
-   * made while its request is out count once, as the start page's button gives no feedback.
+   * made while its request is out count once.
    */
   private async submitFromShell(loginShell: LoginShell): Promise<void> {
-    if (!this.store.getFlag('agreePolicy') || this.shellTapPending) return;
+    if (this.shellTapPending) return;
+    if (!this.store.getFlag('agreePolicy')) {
+      // the start page's button showed the tap as sending: it is not
+      loginShell.showSending(this.sending());
+      return;
+    }
     this.shellTapPending = true;
+    this.showSending(true);
     try {
       const typed = loginShell.read();
       let password = typed.password;
@@ -73,14 +101,16 @@ export class LoginSubmission {
       await this.submit(typed.userName, password);
     } finally {
       this.shellTapPending = false;
+      if (!this.inFlight) this.showSending(false);
     }
   }
 
-  private async loggedIn(userName: string, password: string, reply: TokenReply): Promise<void> {
+  /** Whether the token was granted (the app then loads anew). */
+  private async loggedIn(userName: string, password: string, reply: TokenReply): Promise<boolean> {
     // A reply that grants no token is no login, whatever its status.
     if (!reply || typeof reply !== 'object' || Array.isArray(reply) || typeof reply.access_token !== 'string' || !reply.access_token) {
       ToastUtil.presentToastOnDemand(this.injector, '登录失败');
-      return;
+      return false;
     }
     this.store.set('userName', userName);
     this.store.set('userPwd', password);
@@ -88,5 +118,6 @@ export class LoginSubmission {
     if (environment.isAppDebug && reply.id != null) this.shell.initJG(String(reply.id));
     ToastUtil.presentToastOnDemand(this.injector, '登录成功');
     await loadAppAt(this.store, '/tabs/task');
+    return true;
   }
 }

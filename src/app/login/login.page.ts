@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NativeShellService } from '../share/native-shell';
 import { StoreService } from '../share/store.service';
 import { yieldToBrowser } from '../share/yield-to-browser';
@@ -17,7 +18,7 @@ const LAST_STEP = 4;
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInput, IonCheckbox, IonButton],
+  imports: [IonContent, IonInput, IonCheckbox, IonButton, IonSpinner],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -30,6 +31,8 @@ export class LoginPage implements OnInit {
 
   readonly rememberPwd = signal(this.store.getFlag('rememberPwd'));
   readonly agreePolicy = signal(this.store.getFlag('agreePolicy'));
+  /** The login is being sent: the button shows it and takes no further tap. */
+  readonly sending = this.submission.sending;
   userName = this.rememberPwd() ? (this.store.get('userName') ?? '') : '';
   password = '';
 

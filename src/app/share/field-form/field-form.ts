@@ -130,6 +130,12 @@ export class FieldForm<T extends WithAttachments> implements NativeReceiver {
     this.model.patch({ attachments: [...this.model.value().attachments, ...refs] } as Partial<T>);
   }
 
+  /** A file taken off before sending: it leaves what "提交" sends (and the draft, which keeps the model). */
+  removeAttachment(ref: AttachmentRef): void {
+    if (this.sending()) return;
+    this.model.patch({ attachments: this.model.value().attachments.filter((a) => a !== ref) } as Partial<T>);
+  }
+
   // ---- asking the shell ----
 
   askPosition(): void {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRadio } from '@ionic/angular/ion-radio';
@@ -30,7 +31,7 @@ const TIME_TEXT = 'yyyy-MM-dd hh:mm:ss';
 @Component({
   selector: 'app-task-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonTextarea, IonRadioGroup, IonRadio, IonButton, IonModal, IonDatetime, TaskInfoComponent, PositionRowComponent, AttachmentLinksComponent, DraftNoticeComponent],
+  imports: [FormsModule, IonTextarea, IonRadioGroup, IonRadio, IonButton, IonSpinner, IonModal, IonDatetime, TaskInfoComponent, PositionRowComponent, AttachmentLinksComponent, DraftNoticeComponent],
   templateUrl: './task-detail.component.html',
   styleUrl: './task-detail.component.scss',
 })
