@@ -1,12 +1,13 @@
-// Benchmark: cold loads of "/login" for the app and the two anchors, side by side (the
-// button, the JS before it, the layout shift, a name and a password typed and the button
-// tapped at once), Lighthouse on both, and the login-to-task-list run. Reports medians,
-// ratios and whether each target is met; fails nothing.
+// Benchmark: cold loads of "/login" for the app and the two anchors of bench/anchors, side by
+// side (the button, the JS before it, the layout shift, a name and a password typed and the
+// button tapped at once), Lighthouse on the app and the starter, the login-to-task-list run,
+// the taps of a working day (bench/journey.mjs) and the task list's append cost. Reports
+// medians, ratios and whether each target is met; fails nothing.
 //   npm run bench            (BENCH_RUNS=7 by default, BENCH_LH_RUNS=3)
 //   BENCH_BEFORE_DIR=<a built app>  adds that build as "Quellmark before", served alike
-//   BENCH_ONLY=append        the list part alone
+//   BENCH_ONLY=append        the list part alone; BENCH_ONLY=journey the taps of a working day alone
 //   BENCH_ONLY=tap           typed-and-tapped alone; BENCH_ONLY=lighthouse Lighthouse alone
-//   BENCH_NO_BUILD=1         measures the build in dist as it is
+//   BENCH_NO_BUILD=1         measures the builds in dist as they are
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -16,13 +17,12 @@ import { createEmulator } from '../emulator/server.mjs';
 import { serveStatic } from './static-server.mjs';
 import { audit } from './lighthouse.mjs';
 import { journeys, reportJourney } from './journey.mjs';
-import { chromiumPath as findChromium } from '../scripts/chromium.mjs';
+import { chromiumPath } from '../scripts/chromium.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const ANCHORS = path.join(ROOT, 'bench/anchors');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
-const chromiumPath = findChromium();
 
 function sh(cmd, cwd = ROOT) {
   execSync(cmd, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
@@ -253,7 +253,7 @@ async function partAlone(part, browser, targets) {
   }
   await browser.close();
   const lh = {};
-  for (let i = 0; i < LH_RUNS; i++) for (const t of targets.filter((x) => x.name !== 'plain page')) (lh[t.name] ??= []).push(await audit(t.url, chromiumPath));
+  for (let i = 0; i < LH_RUNS; i++) for (const t of targets.filter((x) => x.name !== 'plain page')) (lh[t.name] ??= []).push(await audit(t.url));
   for (const [name, rs] of Object.entries(lh)) {
     const m = (k) => median(rs.map((r) => r[k]));
     console.log(`  ${name.padEnd(18)} score ${fmt(m('score'))}  TBT ${fmt(m('tbt'))}  LCP ${fmt(m('lcp'))}  FCP ${fmt(m('fcp'))}  TTI ${fmt(m('tti'))}   (scores ${rs.map((r) => r.score).join(', ')}; TBT ${rs.map((r) => r.tbt.toFixed(0)).join(', ')})`);
@@ -269,7 +269,7 @@ async function main() {
   const starter = await serveStatic(starterDir);
   const plain = await serveStatic(plainDir);
   const browser = await chromium.launch({
-    executablePath: chromiumPath,
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const agreed = async (context) => context.addInitScript(() => localStorage.setItem('agreePolicy', 'true'));
@@ -346,7 +346,7 @@ async function main() {
   // Lighthouse last, on its own browser, the targets interleaved.
   const lhTargets = targets.filter((t) => t.name !== 'plain page');
   for (let i = 0; i < (coldRuns ? LH_RUNS : 0); i++) {
-    for (const t of lhTargets) (lh[t.name] ??= []).push(await audit(t.url, chromiumPath));
+    for (const t of lhTargets) (lh[t.name] ??= []).push(await audit(t.url));
   }
   await emulator.close();
   await before?.close();
