@@ -36,12 +36,15 @@ function afterFirstScreen(): Promise<void> {
  * so what is loaded there only fills the browser's cache for that load, and it is loaded
  * while the token request is out rather than while the person types.
  * Areas marked `preloadFirst` (the screen that follows the login) come first; the others
- * follow together in the next idle moment once those are in.
+ * follow once those are in (at once when they were in already, as on a signed-in start),
+ * each in an idle moment of its own, so that a tap meanwhile waits for one area at most.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly ready: Promise<void>;
   private firstPending = 0;
+  /** Marked areas asked for before the first screen was shown: none means they were in already. */
+  private firstAsked = 0;
   private firstDone!: () => void;
   private readonly nextScreenLoaded = new Promise<void>((resolve) => (this.firstDone = resolve));
   private readonly othersTurn: Promise<void>;
@@ -58,13 +61,14 @@ export class IdlePreloading implements PreloadingStrategy {
         .subscribe((e) => void (e.urlAfterRedirects === '/login' ? submission.firstSent.then(idle) : afterFirstScreen()).then(resolve));
     });
     // No area marked first (or it fails to load): the others wait no longer than this.
-    const fallback = this.ready.then(() => new Promise<void>((resolve) => setTimeout(resolve, 3000)));
+    const fallback = this.ready.then(() => new Promise<void>((resolve) => setTimeout(resolve, this.firstAsked === 0 ? 0 : 3000)));
     this.othersTurn = Promise.race([this.nextScreenLoaded, fallback]).then(idle);
   }
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (route.data?.['preload'] === false) return of(null);
     if (route.data?.['preloadFirst'] === true) {
+      this.firstAsked++;
       // A marked area's load includes its marked children: the count is back to 0 once all are in.
       return from(this.ready).pipe(
         mergeMap(() => {
@@ -73,6 +77,15 @@ export class IdlePreloading implements PreloadingStrategy {
         }),
       );
     }
-    return from(this.othersTurn).pipe(mergeMap(() => load()));
+    const turn = this.othersTurn.then(() => this.nextOthersSlot());
+    return from(turn).pipe(mergeMap(() => load()));
+  }
+
+  /** Each further area starts in an idle moment after the previous one started. */
+  private othersQueue: Promise<void> = Promise.resolve();
+
+  private nextOthersSlot(): Promise<void> {
+    this.othersQueue = this.othersQueue.then(idle);
+    return this.othersQueue;
   }
 }
