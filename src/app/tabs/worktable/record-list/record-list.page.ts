@@ -1,4 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, computed, effect, inject, signal, untracked } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,6 +30,9 @@ import { rowParams, rowText, type RecordListConfig, type RecordRow } from './rec
 interface CompletableEvent {
   target: EventTarget | null;
 }
+
+/** A row's height at the smallest font: a screenful is the window's height in such rows. */
+const ROW_HEIGHT_PX = 64;
 
 function complete(event: CompletableEvent): void {
   (event.target as { complete?: () => void } | null)?.complete?.();
@@ -78,13 +81,28 @@ export abstract class RecordListPage {
     onLastPage: () => ToastUtil.presentToast(this.toastController, '已经是最后一页了'),
   });
 
+  /**
+   * The first answer is drawn a screenful first and the rows below it in the frame after,
+   * so that the first screenful shows sooner; from then on every row is drawn at once.
+   */
+  private readonly drawLimit = signal(Math.ceil(window.innerHeight / ROW_HEIGHT_PX));
+  readonly drawnRows = computed(() => this.list.rows().slice(0, this.drawLimit()));
+
   readonly rowText = rowText;
+  private entered = false;
 
-  constructor(readonly config: RecordListConfig) {}
-
-  /** Shown again (first time, or back from its form): page 1 with the same search text. */
-  ionViewWillEnter(): void {
+  constructor(readonly config: RecordListConfig) {
+    // Page 1 is asked for as the screen opens, while Ionic still prepares its page.
     this.getList();
+    effect(() => {
+      if (this.list.rows().length > untracked(this.drawLimit)) requestAnimationFrame(() => setTimeout(() => this.drawLimit.set(Infinity)));
+    });
+  }
+
+  /** Shown again (back from its form): page 1 with the same search text; the first time it is on its way already. */
+  ionViewWillEnter(): void {
+    if (this.entered) this.getList();
+    this.entered = true;
   }
 
   getList(): void {
