@@ -36,8 +36,8 @@ function afterFirstScreen(): Promise<void> {
  * so what is loaded there only fills the browser's cache for that load, and it is loaded
  * while the token request is out rather than while the person types.
  * Areas marked `preloadFirst` (the screen that follows the login) come first; the others
- * follow once those are in (at once when they were in already, as on a signed-in start),
- * each in an idle moment of its own, so that a tap meanwhile waits for one area at most.
+ * follow together in the next idle moment once those are in, or at once when they were
+ * in already (a signed-in start), so that they are in before the first taps.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
@@ -77,15 +77,6 @@ export class IdlePreloading implements PreloadingStrategy {
         }),
       );
     }
-    const turn = this.othersTurn.then(() => this.nextOthersSlot());
-    return from(turn).pipe(mergeMap(() => load()));
-  }
-
-  /** Each further area starts in an idle moment after the previous one started. */
-  private othersQueue: Promise<void> = Promise.resolve();
-
-  private nextOthersSlot(): Promise<void> {
-    this.othersQueue = this.othersQueue.then(idle);
-    return this.othersQueue;
+    return from(this.othersTurn).pipe(mergeMap(() => load()));
   }
 }

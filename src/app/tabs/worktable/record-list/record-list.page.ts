@@ -1,4 +1,4 @@
-import { Directive, computed, effect, inject, signal, untracked } from '@angular/core';
+import { Directive, computed, effect, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,6 +33,11 @@ interface CompletableEvent {
 
 /** A row's height at the smallest font: a screenful is the window's height in such rows. */
 const ROW_HEIGHT_PX = 64;
+
+/** Runs `fn` in the task after the next frame is drawn. */
+function afterNextPaint(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn));
+}
 
 function complete(event: CompletableEvent): void {
   (event.target as { complete?: () => void } | null)?.complete?.();
@@ -82,11 +87,15 @@ export abstract class RecordListPage {
   });
 
   /**
-   * The first answer is drawn a screenful first and the rows below it in the frame after,
-   * so that the first screenful shows sooner; from then on every row is drawn at once.
+   * How many rows are drawn. The frame that shows the opened page draws none (the answer
+   * may be in already, and the tap waits for that frame); the first answer then comes a
+   * screenful first and the rows below it in the frame after; from then on all at once.
    */
-  private readonly drawLimit = signal(Math.ceil(window.innerHeight / ROW_HEIGHT_PX));
+  private readonly drawLimit = signal(0);
+  private readonly screenful = Math.ceil(window.innerHeight / ROW_HEIGHT_PX);
   readonly drawnRows = computed(() => this.list.rows().slice(0, this.drawLimit()));
+  /** Until the page's first frame, the list shows as still loading. */
+  readonly listShown = computed(() => this.list.answered() && this.drawLimit() > 0);
 
   readonly rowText = rowText;
   private entered = false;
@@ -94,8 +103,9 @@ export abstract class RecordListPage {
   constructor(readonly config: RecordListConfig) {
     // Page 1 is asked for as the screen opens, while Ionic still prepares its page.
     this.getList();
+    afterNextPaint(() => this.drawLimit.set(this.screenful));
     effect(() => {
-      if (this.list.rows().length > untracked(this.drawLimit)) requestAnimationFrame(() => setTimeout(() => this.drawLimit.set(Infinity)));
+      if (this.drawLimit() === this.screenful && this.list.answered()) afterNextPaint(() => this.drawLimit.set(Infinity));
     });
   }
 
