@@ -1,7 +1,8 @@
-// The login drawn before the framework runs (markup and styles in index.html). It keeps what
-// is typed, the remember box and a tap on "立即登录"; the framework's login screen takes all
-// of it over (src/app/login/login-shell.ts) and removes this markup. Plain script: it runs
-// before any bundle has loaded. On every other start path it removes the markup at once.
+// The login screen (markup and styles in index.html), on a start at "/" or "/login": the one
+// place that decides whether a start shows the login. It fills in the remembered name, keeps
+// the remember box and notes a tap on "立即登录"; the framework, once it runs, sends that tap
+// and the later ones (src/app/login/start-page-login.ts). Plain script: it runs before any
+// bundle has loaded. On every other start path it removes the markup at once.
 (function () {
   'use strict';
   var shell = document.getElementById('login-shell');
@@ -51,7 +52,14 @@
   }
   form.addEventListener('input', edited);
   form.addEventListener('change', edited);
-  // When the person last typed or touched here: the framework draws its login in a pause.
+  form.elements.rememberPwd.addEventListener('change', function () {
+    try {
+      localStorage.setItem('rememberPwd', form.elements.rememberPwd.checked ? 'true' : 'false');
+    } catch (e) {
+      // no storage: the box still decides this login
+    }
+  });
+  // When the person last typed or touched here: the framework attaches in a pause.
   function active() {
     shell.setAttribute('data-input-at', String(Math.round(performance.now())));
   }
@@ -68,12 +76,15 @@
     input.focus();
     input.dispatchEvent(new Event('input', { bubbles: true }));
   });
-  // As in the login screen's password field: the first key after it gains the focus
-  // replaces what it held.
+  // As in a password field of the app: the first key after it gains the focus replaces
+  // what it held.
   var password = form.elements.password;
   var editedSinceFocus = false;
   password.addEventListener('focus', function () {
     editedSinceFocus = false;
+  });
+  password.addEventListener('input', function () {
+    editedSinceFocus = true;
   });
   password.addEventListener('keydown', function (e) {
     if (e.key === 'Enter' || e.key === 'Tab') return;
@@ -83,8 +94,8 @@
     }
     editedSinceFocus = true;
   });
-  // A tap on the button, or Enter in a field: kept until the framework's login acts on it,
-  // once however often it was made.
+  // A tap on the button, or Enter in a field: kept until the framework acts on it, once
+  // however often it was made.
   form.addEventListener('submit', function (e) {
     e.preventDefault();
     shell.setAttribute('data-tapped', 'true');

@@ -2,13 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, filter, finalize, first, from, mergeMap, of } from 'rxjs';
 import { LoginSubmission } from './login/login-submission';
+import { StartPageLogin } from './login/start-page-login';
 
-/** Ionic keeps an entering page invisible until its transition is over; the start page's login lies over it until then. */
+/** Ionic keeps an entering page invisible until its transition is over. */
 function firstPageShown(): boolean {
-  return (
-    !document.getElementById('login-shell') &&
-    !!document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)')
-  );
+  return !!document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
 }
 
 /** Resolves when the browser is next idle. */
@@ -49,13 +47,14 @@ export class IdlePreloading implements PreloadingStrategy {
   constructor() {
     const router = inject(Router);
     const submission = inject(LoginSubmission);
+    const atLogin = inject(StartPageLogin).present;
     this.ready = new Promise((resolve) => {
       router.events
         .pipe(
           filter((e) => e instanceof NavigationEnd),
           first(),
         )
-        .subscribe((e) => void (e.urlAfterRedirects === '/login' ? submission.firstSent.then(idle) : afterFirstScreen()).then(resolve));
+        .subscribe(() => void (atLogin ? submission.firstSent.then(idle) : afterFirstScreen()).then(resolve));
     });
     // No area marked first (or it fails to load): the others wait no longer than this.
     const fallback = this.ready.then(() => new Promise<void>((resolve) => setTimeout(resolve, 3000)));

@@ -6,7 +6,6 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app.component';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
-import type { LoginShell } from './login/login-shell';
 import { LoginSubmission } from './login/login-submission';
 import { deadlineInterceptor } from './share/http/deadline.interceptor';
 import { failureInterceptor } from './share/http/failure.interceptor';
@@ -22,17 +21,14 @@ export interface StartOptions {
   credentialsLoaded: Promise<void>;
   /** The login area, when the start shows the login; its import has begun. */
   loginArea?: Promise<unknown>;
-  /** The login the start page drew, on a start at the login. */
-  loginShell: LoginShell | null;
 }
 
 /**
  * Starts Angular with the page's store and drafts, in tasks of its own with a turn of the
  * browser (input, a frame) between them: the application's services, which then act on a
- * tap on the start page's login at once; the app component; the first screen. On a start
- * at the login the drawing begins in a pause of the typing there.
+ * tap on the start page's login at once; the app component; the first screen.
  */
-export async function startApp(store: AppStore, drafts: DraftStore, { credentialsLoaded, loginArea, loginShell }: StartOptions): Promise<void> {
+export async function startApp(store: AppStore, drafts: DraftStore, { credentialsLoaded, loginArea }: StartOptions): Promise<void> {
   const app = await createApplication({
     providers: [
       provideZonelessChangeDetection(),
@@ -49,11 +45,7 @@ export async function startApp(store: AppStore, drafts: DraftStore, { credential
       provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
     ],
   });
-  if (loginShell) {
-    app.injector.get(LoginSubmission).watch(loginShell);
-    // The rest is drawing: it waits while the person types into the start page's login.
-    await loginShell.inputPause();
-  }
+  app.injector.get(LoginSubmission).watch();
   await yieldToBrowser();
   app.bootstrap(AppComponent);
   // The login area is evaluated in a task of its own, before the navigation that shows it.

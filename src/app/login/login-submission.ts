@@ -5,14 +5,14 @@ import { loadAppAt } from '../share/full-load';
 import { NativeShellService } from '../share/native-shell';
 import { StoreService } from '../share/store.service';
 import { ToastUtil } from '../share/toast.util';
-import type { LoginShell } from './login-shell';
+import { StartPageLogin } from './start-page-login';
 import { storeTokenReply, type TokenReply } from './token-reply';
 
 /**
  * What a tap on "立即登录" does: the token request, then the login or the "登录失败" toast.
- * It lives at the root, not in the login screen, so that a tap on the start page's login is
- * acted on as soon as the framework runs, while the login screen is still being drawn.
- * The outcome is shown once that screen is (`screenShown`), for its toast to be seen.
+ * It watches the login from the framework's start, before any screen is drawn, so that a
+ * tap made before the framework ran is sent at once; its outcome is shown once the login
+ * screen is served (`served`), for its toast to be seen.
  */
 @Injectable({ providedIn: 'root' })
 export class LoginSubmission {
@@ -20,60 +20,60 @@ export class LoginSubmission {
   private readonly accountApi = inject(AccountApi);
   private readonly store = inject(StoreService);
   private readonly shell = inject(NativeShellService);
+  private readonly login = inject(StartPageLogin);
 
   private sentNow!: () => void;
   /** Resolves when the first token request of this page is sent. */
   readonly firstSent = new Promise<void>((resolve) => (this.sentNow = resolve));
-  private shownNow!: () => void;
-  /** Resolves once the login screen is visible, with no start page's login over it. */
-  readonly whenScreenShown = new Promise<void>((resolve) => (this.shownNow = resolve));
-  /** A tap on the start page's login whose request has not been answered yet. */
-  private shellTapPending = false;
+  private servedNow!: () => void;
+  private readonly whenServed = new Promise<void>((resolve) => (this.servedNow = resolve));
+  /** The remembered password, once the vault is read; the empty text when none is remembered. */
+  private remembered = Promise.resolve('');
+  /** A login whose request has not been answered yet: further taps count as this one. */
+  private pending = false;
 
-  /** The login screen is visible, with no start page's login over it. */
-  screenShown(): void {
-    this.shownNow();
+  /** From the framework's start: the taps on "立即登录", the one made before included. */
+  watch(): void {
+    if (!this.login.present) return;
+    if (this.store.getFlag('rememberPwd')) this.remembered = this.store.whenLoaded().then(() => this.store.get('userPwd') ?? '');
+    this.login.onTap(() => void this.submit());
   }
 
-  /** Acts on the taps on the start page's login: the one made already, and those to come until it goes. */
-  watch(loginShell: LoginShell): void {
-    if (loginShell.takeTap()) void this.submitFromShell(loginShell);
-    loginShell.onTap(() => void this.submitFromShell(loginShell));
+  /**
+   * The framework serves the login screen: the remembered password is filled in, unless the
+   * person has begun to type one, and outcomes are shown from now on.
+   */
+  async serve(): Promise<void> {
+    const remembered = await this.remembered;
+    if (!this.login.passwordTouched) this.login.fillPassword(remembered);
+    this.login.markServed();
+    this.servedNow();
   }
 
-  submit(userName: string, password: string): Promise<void> {
+  /** On a first start the consent prompt comes first: a tap made before agreeing is dropped. */
+  private async submit(): Promise<void> {
+    if (!this.store.getFlag('agreePolicy') || this.pending) return;
+    this.pending = true;
+    try {
+      // An untouched password field is a tap with the remembered password, as it is shown.
+      const password = this.login.passwordTouched ? this.login.password : await this.remembered;
+      await this.send(this.login.userName, password);
+    } finally {
+      this.pending = false;
+    }
+  }
+
+  private send(userName: string, password: string): Promise<void> {
     this.sentNow();
     return new Promise((settled) => {
       this.accountApi.requestToken(userName, password).subscribe({
-        next: (reply) => void this.whenScreenShown.then(() => this.loggedIn(userName, password, reply)).finally(settled),
+        next: (reply) => void this.whenServed.then(() => this.loggedIn(userName, password, reply)).finally(settled),
         error: () =>
-          void this.whenScreenShown
+          void this.whenServed
             .then(() => ToastUtil.presentToastOnDemand(this.injector, '登录失败'))
             .finally(settled),
       });
     });
-  }
-
-  /**
-   * A tap on the start page's login is a tap on the login screen with what it will show: the
-   * fields as typed, and a remembered password the person left alone once the vault is read.
-   * On a first start the consent prompt comes first: a tap made before it is dropped. Taps
-   * made while its request is out count once, as the start page's button gives no feedback.
-   */
-  private async submitFromShell(loginShell: LoginShell): Promise<void> {
-    if (!this.store.getFlag('agreePolicy') || this.shellTapPending) return;
-    this.shellTapPending = true;
-    try {
-      const typed = loginShell.read();
-      let password = typed.password;
-      if (!typed.edited.includes('password') && this.store.getFlag('rememberPwd')) {
-        await this.store.whenLoaded();
-        password = this.store.get('userPwd') ?? '';
-      }
-      await this.submit(typed.userName, password);
-    } finally {
-      this.shellTapPending = false;
-    }
   }
 
   private async loggedIn(userName: string, password: string, reply: TokenReply): Promise<void> {

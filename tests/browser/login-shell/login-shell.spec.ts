@@ -27,7 +27,7 @@ test.describe('before the framework runs', () => {
     await frameworkShown(page);
     await expect(nameInput(page)).toHaveValue('wgy01');
     await expect(passwordInput(page)).toHaveValue('a b&c#d+e');
-    await expect(rememberBox(page)).toHaveAttribute('aria-checked', 'true');
+    await expect(rememberBox(page)).toBeChecked();
     expect(await page.evaluate(() => localStorage.getItem('rememberPwd'))).toBe('true');
     await expect(passwordInput(page)).toBeFocused();
     // typing goes on in the login screen's field
