@@ -1,8 +1,7 @@
-// The login screen (markup and styles in index.html), on a start at "/" or "/login": the one
-// place that decides whether a start shows the login. It fills in the remembered name, keeps
-// the remember box and notes a tap on "立即登录"; the framework, once it runs, sends that tap
-// and the later ones (src/app/login/start-page-login.ts). Plain script: it runs before any
-// bundle has loaded. On every other start path it removes the markup at once.
+// The login screen (markup and styles in index.html), kept on a start at "/" or "/login" (the
+// one place that decides it) and removed on any other. Plain script, before any bundle: it
+// fills in the remembered name, keeps the box and notes a tap on "立即登录", which the
+// framework sends once it runs (src/app/login/start-page-login.ts).
 (function () {
   'use strict';
   var shell = document.getElementById('login-shell');
@@ -33,73 +32,60 @@
   }
 
   var form = document.getElementById('login-shell-form');
-  var fields = form.querySelectorAll('.ls-field');
-  var remember = stored('rememberPwd') === 'true';
-  form.elements.rememberPwd.checked = remember;
-  // The name is in the local store; the password waits for the framework to open the vault.
-  if (remember) form.elements.userName.value = stored('userName') || '';
+  var password = form.elements.password;
+  var remember = form.elements.rememberPwd;
+  remember.checked = stored('rememberPwd') === 'true';
+  // The name is in the local store; the framework fills in the password once it has read the vault.
+  if (remember.checked) form.elements.userName.value = stored('userName') || '';
 
-  function markValue(field) {
-    field.classList.toggle('has-value', field.querySelector('input').value !== '');
+  function markValue(input) {
+    var field = input.closest('.ls-field'); // the two text fields, not the box
+    if (field) field.classList.toggle('has-value', input.value !== '');
   }
-  for (var i = 0; i < fields.length; i++) markValue(fields[i]);
-
-  function edited(e) {
-    // What the person changed, as against what was filled in from the store.
-    if (e.target.name) e.target.setAttribute('data-edited', 'true');
-    var field = e.target.closest('.ls-field');
-    if (field) markValue(field);
-  }
-  form.addEventListener('input', edited);
-  form.addEventListener('change', edited);
-  form.elements.rememberPwd.addEventListener('change', function () {
+  markValue(form.elements.userName);
+  form.addEventListener('input', function (e) {
+    markValue(e.target);
+    // typed (or cleared) by the person: the framework leaves it as it is
+    if (e.target === password) password.setAttribute('data-edited', 'true');
+  });
+  remember.addEventListener('change', function () {
     try {
-      localStorage.setItem('rememberPwd', form.elements.rememberPwd.checked ? 'true' : 'false');
-    } catch (e) {
-      // no storage: the box still decides this login
-    }
+      localStorage.setItem('rememberPwd', String(remember.checked));
+    } catch (e) {} // no storage: the box still decides this login
   });
   // When the person last typed or touched here: the framework attaches in a pause.
-  function active() {
-    shell.setAttribute('data-input-at', String(Math.round(performance.now())));
-  }
   ['keydown', 'input', 'pointerdown', 'touchstart'].forEach(function (type) {
-    shell.addEventListener(type, active, { capture: true, passive: true });
+    shell.addEventListener(type, function () {
+      shell.setAttribute('data-input-at', String(Math.round(performance.now())));
+    }, { capture: true, passive: true });
   });
   form.addEventListener('click', function (e) {
     var clear = e.target.closest('.ls-clear');
     if (!clear) return;
-    var field = clear.closest('.ls-field');
-    var input = field.querySelector('input');
+    var input = clear.closest('.ls-field').querySelector('input');
     input.value = '';
-    markValue(field);
     input.focus();
     input.dispatchEvent(new Event('input', { bubbles: true }));
   });
   // As in a password field of the app: the first key after it gains the focus replaces
-  // what it held.
-  var password = form.elements.password;
-  var editedSinceFocus = false;
+  // what it held, unless the person has typed since.
+  var typedSinceFocus = false;
   password.addEventListener('focus', function () {
-    editedSinceFocus = false;
-  });
-  password.addEventListener('input', function () {
-    editedSinceFocus = true;
+    typedSinceFocus = false;
   });
   password.addEventListener('keydown', function (e) {
-    if (e.key === 'Enter' || e.key === 'Tab') return;
-    if (!editedSinceFocus && password.value) {
-      password.value = '';
-      password.dispatchEvent(new Event('input', { bubbles: true }));
-    }
-    editedSinceFocus = true;
+    if (e.key === 'Enter' || e.key === 'Tab' || typedSinceFocus || !password.value) return;
+    password.value = '';
+    password.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+  password.addEventListener('input', function () {
+    typedSinceFocus = true;
   });
   // A tap on the button, or Enter in a field: kept until the framework acts on it, once
-  // however often it was made.
+  // however often it was made. A tap ends the typing: nothing waits for a pause after it.
   form.addEventListener('submit', function (e) {
     e.preventDefault();
     shell.setAttribute('data-tapped', 'true');
-    // A tap ends the typing: nothing need wait for a pause after it.
     shell.removeAttribute('data-input-at');
   });
 

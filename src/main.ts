@@ -9,16 +9,15 @@ import { StartPageLogin } from './app/login/start-page-login';
 const store = new AppStore();
 const drafts = createAppDrafts(store);
 installGlobalCallbacks(store, drafts);
-const credentialsLoaded = store.whenLoaded();
+void store.whenLoaded();
 
 yieldToBrowser()
-  .then(() => {
+  .then(async () => {
     // A start at the login: its area is fetched while Angular starts instead of after.
     const loginArea = StartPageLogin.onPage() ? import('./app/login/login.routes') : undefined;
     // Angular and Ionic are evaluated in a task of their own, and started in the next.
-    return import('./app/start-app').then(async ({ startApp }) => {
-      await yieldToBrowser();
-      await startApp(store, drafts, { credentialsLoaded, loginArea });
-    });
+    const { startApp } = await import('./app/start-app');
+    await yieldToBrowser();
+    await startApp(store, drafts, loginArea);
   })
   .catch((err) => console.error(err instanceof Error ? err.message : err));

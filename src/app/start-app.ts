@@ -16,26 +16,19 @@ import { provideIonic } from './share/ionic.providers';
 import { type AppStore, provideAppStore } from './share/store.service';
 import { yieldToBrowser } from './share/yield-to-browser';
 
-export interface StartOptions {
-  /** Resolves once the credential vault is read. */
-  credentialsLoaded: Promise<void>;
-  /** The login area, when the start shows the login; its import has begun. */
-  loginArea?: Promise<unknown>;
-}
-
 /**
  * Starts Angular with the page's store and drafts, in tasks of its own with a turn of the
  * browser (input, a frame) between them: the application's services, which then act on a
- * tap on the start page's login at once; the app component; the first screen.
+ * tap on the start page's login at once; the app component; the first screen. `loginArea`:
+ * the login area's import, begun when the start shows the login.
  */
-export async function startApp(store: AppStore, drafts: DraftStore, { credentialsLoaded, loginArea }: StartOptions): Promise<void> {
+export async function startApp(store: AppStore, drafts: DraftStore, loginArea?: Promise<unknown>): Promise<void> {
   const app = await createApplication({
     providers: [
       provideZonelessChangeDetection(),
       provideAppStore(store),
-      // The login reads no credential before the vault is open (the remembered password is
-      // filled in when it is), so only the other screens wait for it before they are shown.
-      provideAppInitializer(() => (loginArea ? undefined : credentialsLoaded)),
+      // The login waits for the vault only where it needs it: the other screens before they are shown.
+      provideAppInitializer(() => (loginArea ? undefined : store.whenLoaded())),
       provideDrafts(drafts),
       // Headers first; the deadline innermost, so that a request given up fails like one
       // without a reply and comes back in the one failure shape.

@@ -5,16 +5,11 @@ import { LoginSubmission } from './login-submission';
 import { StartPageLogin } from './start-page-login';
 
 /**
- * The login screen at "/" and "/login". The start page draws it (src/index.html); this
- * route draws nothing and serves it: in a pause of the typing (the framework's start would
- * compete with it), the outcomes of "立即登录" are shown from then on, and the consent
- * prompt opens over it until the user has agreed once.
+ * The route of the login screen, which the start page draws: this draws nothing. In a
+ * pause of the typing it serves the login (login-submission.ts) and, until the user has
+ * agreed once, opens the consent prompt over it.
  */
-@Component({
-  selector: 'app-login',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '',
-})
+@Component({ selector: 'app-login', changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
 export class LoginPage implements OnInit {
   private readonly injector = inject(Injector);
   private readonly login = inject(StartPageLogin);
@@ -24,8 +19,7 @@ export class LoginPage implements OnInit {
 
   ngOnInit(): void {
     const agreed = this.store.getFlag('agreePolicy');
-    // The prompt's code loads only on a device that has not agreed yet, meanwhile.
-    if (!agreed) void import('./consent-prompt/consent-prompt.component');
+    if (!agreed) void import('./consent-prompt/consent-prompt.component'); // fetched meanwhile
     void this.login
       .typingPause()
       .then(() => this.submission.serve())
@@ -37,7 +31,7 @@ export class LoginPage implements OnInit {
     this.login.setInert(true);
     const prompt = await presentConsentPrompt(this.injector, {
       agree: () => this.store.set('agreePolicy', 'true'),
-      // Ends the app whatever the build says: refusing is the one way out of the prompt.
+      // ends the app whatever the build says: refusing is the one way out of the prompt
       refuse: () => this.shell.finishApp(false),
     });
     void prompt.onDidDismiss().then(() => this.login.setInert(false));

@@ -1,6 +1,5 @@
 import { Routes } from '@angular/router';
-// The first screen of most starts: part of the area's own chunk, one fetch less.
-import { LoginPage } from './login.page';
+import { LoginPage } from './login.page'; // the first screen of most starts: in the area's own chunk
 
 export const LoginPageRoutingModule: Routes = [
   { path: '', component: LoginPage },

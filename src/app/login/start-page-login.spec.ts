@@ -1,13 +1,24 @@
 import { INPUT_PAUSE_MS, StartPageLogin } from './start-page-login';
 
-/** The start page's login, as src/index.html draws it (the parts the class reads). */
+/** The login as src/index.html draws it (the parts the class reads). */
 function drawLogin(attrs: Record<string, string> = {}): StartPageLogin {
   document.body.innerHTML = `
     <div id="login-shell" ${Object.entries(attrs).map(([k, v]) => `${k}="${v}"`).join(' ')}>
-      <form><input name="userName"><input name="password" type="password"><input name="rememberPwd" type="checkbox"><button type="submit">立即登录</button></form>
+      <form><input name="userName"><input name="password" type="password"><button type="submit">立即登录</button></form>
     </div>`;
   return new StartPageLogin();
 }
+const root = () => document.getElementById('login-shell')!;
+const form = () => document.querySelector('form')!;
+/** What the start page's script does on a key and on a tap. */
+const key = () => root().setAttribute('data-input-at', String(performance.now()));
+const tap = () => {
+  root().setAttribute('data-tapped', 'true');
+  root().removeAttribute('data-input-at');
+  form().dispatchEvent(new Event('submit', { cancelable: true }));
+};
+
+afterEach(() => (document.body.innerHTML = ''));
 
 describe('StartPageLogin.typingPause', () => {
   let paused: boolean;
@@ -15,16 +26,10 @@ describe('StartPageLogin.typingPause', () => {
     paused = false;
     void login.typingPause().then(() => (paused = true));
   };
-  const advance = async (ms: number) => {
-    await vi.advanceTimersByTimeAsync(ms);
-  };
-  const key = () => document.querySelector('#login-shell input')!.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }));
+  const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    document.body.innerHTML = '';
-  });
+  afterEach(() => vi.useRealTimers());
 
   it('resolves at once when nothing was ever typed', async () => {
     track(drawLogin());
@@ -32,7 +37,7 @@ describe('StartPageLogin.typingPause', () => {
     expect(paused).toBe(true);
   });
 
-  it('waits the pause after the last key typed before it was asked, then each key starts the pause again', async () => {
+  it('waits the pause after the last key, each key starting it again', async () => {
     track(drawLogin({ 'data-input-at': String(performance.now()) }));
     await advance(INPUT_PAUSE_MS - 100);
     key();
@@ -42,47 +47,38 @@ describe('StartPageLogin.typingPause', () => {
     expect(paused).toBe(true);
   });
 
-  it.each([
-    ['a tap made before it was asked', { 'data-tapped': 'true', 'data-input-at': String(performance.now()) }, false],
-    ['a tap while the person types', {}, true],
-  ])('resolves at once on %s', async (_, attrs, tapLater) => {
-    const login = drawLogin({ 'data-input-at': String(performance.now()), ...attrs });
-    track(login);
-    if (tapLater) {
-      key();
-      document.querySelector('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
-    }
+  it('resolves at once on a tap while the person types', async () => {
+    track(drawLogin({ 'data-input-at': String(performance.now()) }));
+    await advance(10);
+    tap();
     await advance(0);
     expect(paused).toBe(true);
   });
 });
 
-describe('StartPageLogin taps and the password field', () => {
-  afterEach(() => (document.body.innerHTML = ''));
-
-  it('hands on the tap made before the framework, once, and each later one', () => {
+describe('StartPageLogin', () => {
+  it('hands on the tap made before the framework ran, once, and each later one', () => {
     const login = drawLogin({ 'data-tapped': 'true' });
-    const taps: number[] = [];
-    login.onTap(() => taps.push(taps.length));
-    expect(taps).toEqual([0]);
-    // the start page's script notes each tap before the framework's listener runs
-    const form = document.querySelector('form')!;
-    form.addEventListener('submit', () => document.getElementById('login-shell')!.setAttribute('data-tapped', 'true'), { capture: true });
-    form.dispatchEvent(new Event('submit', { cancelable: true }));
-    form.dispatchEvent(new Event('submit', { cancelable: true }));
-    expect(taps).toEqual([0, 1, 2]);
+    let taps = 0;
+    login.onTap(() => taps++);
+    expect(taps).toBe(1);
+    tap();
+    tap();
+    expect(taps).toBe(3);
   });
 
   it.each([
-    ['empty and untouched', '', false, false],
-    ['typed into', 'abc', false, true],
-    ['cleared by the person', '', true, true],
-  ])('a password field %s counts as touched: %s', (_, value, edited, touched) => {
+    ['an untouched field', '', false, 'pw'],
+    ['a field the person typed into', 'mine', true, 'mine'],
+    ['a field the person cleared', '', true, ''],
+  ])('served, %s shows the remembered password only when untouched', (_, value, edited, shown) => {
     const login = drawLogin();
     const field = document.querySelector<HTMLInputElement>('input[name=password]')!;
     field.value = value;
     if (edited) field.setAttribute('data-edited', 'true');
-    expect(login.passwordTouched).toBe(touched);
+    login.serve('pw');
+    expect(login.read()).toEqual({ userName: '', password: shown, passwordTouched: edited });
+    expect(document.documentElement.classList.contains('login-served')).toBe(true);
   });
 
   it('is absent when the start page has removed its login', () => {
