@@ -7,8 +7,10 @@ import { boundaryOf, parseMultipart } from './lib/multipart.mjs';
 
 const MAX_LOG = 5000;
 const MAX_TEXT = 64 * 1024;
-const FAULT_MODES = new Set(['status', 'drop', 'hang', 'delay', 'notjson', 'nodata', 'body', 'markup']);
+const FAULT_MODES = new Set(['status', 'drop', 'hang', 'delay', 'notjson', 'nodata', 'body', 'markup', 'store-then-hang', 'store-then-drop']);
 const kMarkup = Symbol('markupFault');
+// The real handler runs (a write is stored), then its answer never leaves: "hang" or "drop".
+const kStoreThen = Symbol('storeThenFault');
 // Chinese display texts of a JSON reply get this in front: markup that must stay text.
 const MARKUP = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">链接</a>';
 const CJK = /[\u3400-\u9fff]/;
@@ -26,7 +28,7 @@ const cloneDefaults = () => structuredClone({ ...DEFAULT_SHELL_CONFIG, position:
 
 export function createControlState() {
   return {
-    // Connections of requests that get no answer at all (fault mode "hang"), kept open
+    // Connections of requests that get no answer at all (fault modes "hang", "store-then-hang"), kept open
     // until the browser gives them up, the emulator resets or it closes.
     held: new Set(),
     requests: [],
@@ -97,6 +99,24 @@ function faultMatches(f, method, path, rawPath) {
   return f.path === path || f.path === rawPath;
 }
 
+/** Keeps a request's connection open with nothing sent back, until the client gives it up or a reset ends it. */
+function hold(state, socket, entry) {
+  if (entry) Object.assign(entry, { status: 'held', closed: false });
+  state.held.add(socket);
+  socket.once('close', () => {
+    state.held.delete(socket);
+    if (entry) entry.closed = true; // the client gave it up (or a reset ended it)
+  });
+}
+
+/** Ends a request's connection without a reply. */
+function drop(socket, entry) {
+  if (entry) entry.status = 'dropped';
+  // One stray byte first: Chromium silently re-sends a request whose reused
+  // connection closes before any reply byte, which would hide the fault.
+  socket.end('\x00');
+}
+
 /** Hooks that log app API requests and apply the configured faults. */
 export function installRecorder(app, state) {
   app.addHook('onRequest', async (request) => {
@@ -124,6 +144,13 @@ export function installRecorder(app, state) {
 
   // The markup fault lets the real handler answer, then rewrites its JSON texts.
   app.addHook('onSend', async (request, reply, payload) => {
+    if (request[kStoreThen]) {
+      // The handler has done its work (a write is stored); its answer is never sent.
+      const entry = request[kEntry];
+      if (request[kStoreThen] === 'store-then-hang') hold(state, request.raw.socket, entry);
+      else drop(request.raw.socket, entry);
+      return new Promise(() => {}); // the reply stays unsent for good
+    }
     if (!request[kMarkup] || typeof payload !== 'string') return payload;
     try {
       return JSON.stringify(withMarkup(JSON.parse(payload)));
@@ -156,24 +183,18 @@ export function installRecorder(app, state) {
     if (entry) entry.fault = f.mode;
     switch (f.mode) {
       case 'drop':
-        if (entry) entry.status = 'dropped';
         reply.hijack();
-        // One stray byte first: Chromium silently re-sends a request whose reused
-        // connection closes before any reply byte, which would hide the fault.
-        request.raw.socket.end('\x00');
+        drop(request.raw.socket, entry);
         return reply;
-      case 'hang': {
+      case 'hang':
         // The request is read and then nothing is ever sent back: the connection stays open.
-        if (entry) Object.assign(entry, { status: 'held', closed: false });
         reply.hijack();
-        const socket = request.raw.socket;
-        state.held.add(socket);
-        socket.once('close', () => {
-          state.held.delete(socket);
-          if (entry) entry.closed = true; // the client gave it up (or a reset ended it)
-        });
+        hold(state, request.raw.socket, entry);
         return reply;
-      }
+      case 'store-then-hang':
+      case 'store-then-drop':
+        request[kStoreThen] = f.mode;
+        return;
       case 'delay':
         await sleep(f.delayMs);
         return;

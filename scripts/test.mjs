@@ -5,12 +5,13 @@
 // suite against the emulator, its Cordova part under the real cordova-browser runtime.
 import { run } from './run.mjs';
 import { build, configurations } from './build.mjs';
-import { SHIPPED_OUTPUT, SHIPPED_PLATFORM_ORIGIN } from '../tests/browser/shipped/shipped-settings.mjs';
+import { SHIPPED_OUTPUT, freePort } from '../tests/browser/shipped/shipped-settings.mjs';
 
 run('npx', ['ng', 'test', '--watch=false']);
 // The default configuration last: the emulator and the Cordova platform serve its output.
 for (const name of configurations().filter((c) => c !== 'production')) build(name);
-process.env.PLATFORM_ORIGIN = SHIPPED_PLATFORM_ORIGIN;
+// The platform of the shipped-package tests: a loopback port that is free now.
+process.env.PLATFORM_ORIGIN = `http://127.0.0.1:${await freePort()}`;
 build('deployment', ['--output-path', SHIPPED_OUTPUT]);
 delete process.env.PLATFORM_ORIGIN;
 build('production');

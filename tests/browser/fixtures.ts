@@ -3,7 +3,7 @@
 // on any uncaught page error, on any Content-Security-Policy violation, on any
 // console error or warning the test did not cause on purpose (console-check.ts),
 // and when a token or password of the test shows in the console, a store or a URL.
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { judgeConsole, placeOf, takeNamed, type LoggedRequest } from './console-check';
 import { scanForSecrets, secretsOf, type ScanPlace } from './secret-scan';
 import { noteRun } from './run-report';
@@ -62,12 +62,12 @@ export interface RequestLogEntry {
   body: LoggedBody | null;
   /**
    * HTTP status sent, "dropped" for a dropped connection, "held" for one held open without
-   * an answer (fault mode "hang"), "offline" for one the offline device never got through, null while pending.
+   * an answer (fault modes "hang", "store-then-hang"), "offline" for one the offline device never got through, null while pending.
    */
   status: number | 'dropped' | 'held' | 'offline' | null;
   /** Mode of the fault applied to this request, if any. */
   fault?: string;
-  /** For a request held open ("hang"): whether its connection has been closed since. */
+  /** For a request held open ("hang", "store-then-hang"): whether its connection has been closed since. */
   closed?: boolean;
 }
 
@@ -75,8 +75,12 @@ export interface FaultRule {
   method?: string;
   /** Exact path, or a prefix ending with "*". */
   path: string;
-  /** "drop" closes the connection without a reply; "hang" never answers and keeps it open. */
-  mode: 'status' | 'drop' | 'hang' | 'delay' | 'notjson' | 'nodata' | 'body' | 'markup';
+  /**
+   * "drop" closes the connection without a reply; "hang" never answers and keeps it open.
+   * "store-then-hang" and "store-then-drop" let the platform do its work (a write is stored)
+   * and then hold or close the connection without sending its answer.
+   */
+  mode: 'status' | 'drop' | 'hang' | 'delay' | 'notjson' | 'nodata' | 'body' | 'markup' | 'store-then-hang' | 'store-then-drop';
   status?: number;
   delayMs?: number;
   body?: unknown;
@@ -530,4 +534,36 @@ export async function login(page: Page, user = 'wgy01', password = SEED_PASSWORD
  */
 export async function setNetwork(page: Page, online: boolean): Promise<void> {
   await page.evaluate((on) => (window as unknown as { __shellNetwork(on: boolean): Promise<void> }).__shellNetwork(on), online);
+}
+
+/** Requests of the page held back until `release()`: a first answer that is on its way. */
+export interface HeldRequests {
+  /** Resolves once the page has asked `count` times. */
+  asked(count?: number): Promise<void>;
+  /** Lets every held request (and every later one) through. */
+  release(): Promise<void>;
+}
+
+/** Holds the page's requests whose path starts with `pathPrefix` until released. */
+export async function holdRequests(page: Page, pathPrefix: string): Promise<HeldRequests> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let seen = 0;
+  const waiters: Array<{ count: number; resolve: () => void }> = [];
+  const matches = (url: URL) => url.pathname.startsWith(pathPrefix);
+  const handler = async (route: Route) => {
+    seen++;
+    for (const w of waiters.filter((w) => seen >= w.count)) w.resolve();
+    await released;
+    await route.continue().catch(() => undefined);
+  };
+  await page.route(matches, handler);
+  return {
+    asked: (count = 1) =>
+      seen >= count ? Promise.resolve() : new Promise<void>((resolve) => waiters.push({ count, resolve })),
+    async release() {
+      release();
+      await page.unroute(matches, handler);
+    },
+  };
 }

@@ -1,4 +1,5 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { ApplicationRef, type ComponentRef, EnvironmentInjector, Injectable, Injector, createComponent, inject } from '@angular/core';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AccountApi } from '../share/api/account.api';
@@ -32,6 +33,7 @@ export class LoginSubmission {
   private remembered = Promise.resolve('');
   /** A login is out: taps meanwhile count as this one. */
   private pending = false;
+  private spinner?: ComponentRef<IonSpinner>;
 
   watch(): void {
     if (!this.login.present) return;
@@ -47,20 +49,39 @@ export class LoginSubmission {
 
   /** On a first start the consent prompt comes first: a tap made before agreeing is dropped. */
   private async submit(): Promise<void> {
-    if (!this.store.getFlag('agreePolicy') || this.pending) return;
+    if (this.pending) return;
+    if (!this.store.getFlag('agreePolicy')) return this.login.showSending(false);
     this.pending = true;
+    this.showSending(true);
     // an untouched password field sends the remembered password, which it shows
     const typed = this.login.read();
-    await this.send(typed.userName, typed.passwordTouched ? typed.password : await this.remembered).finally(() => (this.pending = false));
+    // after a granted token the button stays as it is: the app is loading anew
+    if (await this.send(typed.userName, typed.passwordTouched ? typed.password : await this.remembered)) return;
+    this.pending = false;
+    this.showSending(false);
   }
 
-  private async send(userName: string, password: string): Promise<void> {
+  /** Ionic's spinner in "立即登录" while the request is out. */
+  private showSending(on: boolean): void {
+    this.spinner?.destroy();
+    this.spinner = on ? createComponent(IonSpinner, { environmentInjector: this.injector.get(EnvironmentInjector) }) : undefined;
+    if (this.spinner) {
+      this.spinner.setInput('name', 'crescent');
+      this.injector.get(ApplicationRef).attachView(this.spinner.hostView);
+      this.spinner.location.nativeElement.setAttribute('aria-hidden', 'true');
+    }
+    this.login.showSending(on, this.spinner?.location.nativeElement);
+  }
+
+  /** Whether the login was granted (the app then loads anew). */
+  private async send(userName: string, password: string): Promise<boolean> {
     this.sentNow();
     const reply: TokenReply | null = await firstValueFrom(this.accountApi.requestToken(userName, password)).catch(() => null);
     await this.served;
     // a reply that grants no token is no login, whatever its status
     if (!reply || typeof reply !== 'object' || Array.isArray(reply) || typeof reply.access_token !== 'string' || !reply.access_token) {
-      return ToastUtil.presentToastOnDemand(this.injector, '登录失败');
+      ToastUtil.presentToastOnDemand(this.injector, '登录失败');
+      return false;
     }
     this.store.set('userName', userName);
     this.store.set('userPwd', password);
@@ -68,5 +89,6 @@ export class LoginSubmission {
     if (environment.isAppDebug && reply.id != null) this.shell.initJG(String(reply.id));
     ToastUtil.presentToastOnDemand(this.injector, '登录成功');
     await loadAppAt(this.store, '/tabs/task');
+    return true;
   }
 }

@@ -64,6 +64,21 @@ export class StartPageLogin {
     document.documentElement.classList.add('login-served');
   }
 
+  /**
+   * "立即登录" shows that the login is being sent (the start page's script marks a tap at
+   * once); `spinner`, given while the framework sends, replaces its drawn one and the button
+   * takes no tap meanwhile.
+   */
+  showSending(on: boolean, spinner?: HTMLElement): void {
+    const button = this.form?.querySelector('button[type=submit]');
+    if (!(button instanceof HTMLButtonElement)) return;
+    button.toggleAttribute('aria-busy', on);
+    button.disabled = on && !!spinner;
+    button.classList.toggle('ls-button-disabled', button.disabled);
+    button.querySelector('ion-spinner')?.remove();
+    if (on && spinner) button.prepend(spinner);
+  }
+
   /** While a dialog is open over it, the login takes no focus and no tap. */
   setInert(inert: boolean): void {
     if (this.root) this.root.inert = inert;

@@ -74,4 +74,24 @@ describe('PagedList', () => {
     expect(onLastPage).toHaveBeenCalledTimes(1);
     expect(asked).toEqual([1, 1, 1, 2]);
   });
+
+  it.each([
+    ['rows', (s: Subject<PagedReply<Row>>) => s.next(page([1]))],
+    ['no rows', (s: Subject<PagedReply<Row>>) => s.next(page([]))],
+    ['a failure', (s: Subject<PagedReply<Row>>) => s.error({ status: 500 })],
+  ])('is loading until the first answer of its latest reload (%s)', (_, answer) => {
+    const pending: Array<Subject<PagedReply<Row>>> = [];
+    const onError = vi.fn();
+    const list = new PagedList<Row>({ fetch: () => (pending.push(new Subject()), pending.at(-1)!), onError, onLastPage: vi.fn() });
+    list.reload();
+    list.reload();
+    expect(list.answered()).toBe(false);
+    answer(pending[0]);
+    expect(list.answered()).toBe(false);
+    answer(pending[1]);
+    expect(list.answered()).toBe(true);
+    list.reload();
+    expect(list.answered()).toBe(true);
+    expect(onError.mock.calls.map((call) => call[1])).toEqual(onError.mock.calls.length ? [1, 1] : []);
+  });
 });

@@ -9,8 +9,8 @@ export interface PagedReply<T> {
 export interface PagedListOptions<T> {
   /** Sends the request for one page (page numbers count from 1). */
   fetch: (page: number) => Observable<PagedReply<T>>;
-  /** A failed request (the screen's failure path, usually `httpError`). */
-  onError: (error: unknown) => void;
+  /** A failed request (the screen's failure path, usually `httpError`) and the page it asked for. */
+  onError: (error: unknown, page: number) => void;
   /** The endless list reached the end after the last page. */
   onLastPage: () => void;
   /** Wait before a further page is asked for. */
@@ -24,6 +24,8 @@ export interface PagedListOptions<T> {
  */
 export class PagedList<T> {
   readonly rows = signal<T[]>([]);
+  /** Whether the list has had its first answer (rows, none, or a failure): until then it is loading. */
+  readonly answered = signal(false);
   page = 1;
   isLastPage = false;
   private generation = 0;
@@ -60,6 +62,7 @@ export class PagedList<T> {
       next: (reply) => {
         done?.();
         if (generation !== this.generation) return;
+        this.answered.set(true);
         const data = reply?.data;
         if (!data || typeof data !== 'object') {
           if (done) this.takeBack(page);
@@ -71,8 +74,11 @@ export class PagedList<T> {
       },
       error: (error) => {
         done?.();
-        if (generation === this.generation && done) this.takeBack(page);
-        this.options.onError(error);
+        if (generation === this.generation) {
+          this.answered.set(true);
+          if (done) this.takeBack(page);
+        }
+        this.options.onError(error, page);
       },
     });
   }

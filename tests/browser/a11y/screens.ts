@@ -3,7 +3,7 @@
 // To add one: a row with the user (null: no login), and the steps that open it and
 // wait until it is shown. `retrigger` reopens an overlay that closes by itself (a toast).
 import type { Page } from '@playwright/test';
-import { expect, back, failedRequest, login, waitForAppReady, type Emu } from '../fixtures';
+import { expect, back, failedRequest, login, setNetwork, waitForAppReady, type Emu } from '../fixtures';
 import { setSignState } from '../field-forms/helpers';
 import { draftIds } from '../drafts/draft-helpers';
 
@@ -95,6 +95,16 @@ export const SCREENS: readonly Screen[] = [
     // the toast closes with the 2000 ms window, so each press is a first press again
     retrigger: (p) => freshToast(p, () => back(p), '再按一次退出应用'),
   },
+  {
+    name: 'login sending',
+    user: null,
+    prepare: (emu) => emu.fault({ path: '/api/auth/oauth/token', mode: 'delay', delayMs: 60_000 }).then(() => undefined),
+    open: async (p) => {
+      await go(p, '/login', '#login-button');
+      await p.locator('#login-button').click();
+      await expect(p.locator('#login-button ion-spinner')).toBeVisible();
+    },
+  },
   { name: 'privacy policy', user: null, open: (p) => go(p, '/login/privacyPolicy', 'ion-content h1') },
   { name: 'user agreement', user: null, open: (p) => go(p, '/login/userAgreement', 'ion-content h1') },
 
@@ -115,6 +125,31 @@ export const SCREENS: readonly Screen[] = [
       await emu.fault({ path: '/api/notice/instance/page', mode: 'body', body: { code: 200, data: { list: [], isLastPage: true } } });
     },
     open: (p) => expect(p.locator('app-task .empty').first()).toBeVisible(),
+  },
+  {
+    name: 'task list, loading',
+    user: 'wgy01',
+    open: async (p, emu) => {
+      await emu.fault({ path: '/api/notice/instance/page', mode: 'delay', delayMs: 60_000 });
+      await go(p, '/tabs/task', 'app-task app-list-loading [role=status]');
+    },
+  },
+  {
+    name: 'task list, offline',
+    user: 'wgy01',
+    open: async (p) => {
+      await expect(p.locator('app-task ion-item').first()).toBeVisible();
+      await setNetwork(p, false);
+      await expect(p.locator('app-offline-bar .offline-bar')).toBeVisible();
+    },
+  },
+  {
+    name: 'record list, loading',
+    user: 'wgy01',
+    open: async (p, emu) => {
+      await emu.fault({ path: '/api/notice/daily_patrol_grid/page', mode: 'delay', delayMs: 60_000 });
+      await go(p, '/worktable/dailyCheakWgry', 'app-list-loading [role=status]');
+    },
   },
   {
     name: 'record list, empty',
@@ -194,6 +229,19 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'task feedback with files',
+    user: 'wgy01',
+    open: async (p, emu) => {
+      await p.locator('app-task ion-item').first().click();
+      await expect(p.locator('app-task-detail .section-title').first()).toBeVisible();
+      for (const name of ['现场照片.jpg', '监测报告.pdf']) {
+        await emu.shellConfig({ nextFile: { name, base64: Buffer.from(name).toString('base64'), type: 'text/plain' } });
+        await p.getByText('上传文件').click();
+        await expect(p.getByRole('button', { name: `删除附件 ${name}` })).toBeVisible();
+      }
+    },
+  },
+  {
     name: 'task feedback time picker',
     user: 'wgy01',
     open: async (p) => {
@@ -264,6 +312,16 @@ export const SCREENS: readonly Screen[] = [
     open: async (p) => {
       await patrolDraft(p);
       await go(p, PATROL_NEW, 'app-draft-notice .draft-notice');
+    },
+  },
+  {
+    name: 'daily patrol, discard draft alert',
+    user: 'wgy01',
+    open: async (p) => {
+      await patrolDraft(p);
+      await go(p, PATROL_NEW, 'app-draft-notice .draft-notice');
+      await p.locator('app-draft-notice ion-button').click();
+      await alertShown(p);
     },
   },
   {

@@ -1,6 +1,8 @@
 // The bar that says the device has no network: on and off, at start, in both themes.
 import type { Page } from '@playwright/test';
-import { expect, login, setNetwork, test } from '../fixtures';
+import { expect, login, setNetwork, test, type Emu } from '../fixtures';
+import { MODES, applyMode } from '../a11y/modes';
+import { openNewPatrol } from '../worktable/helpers';
 
 const TEXT = '网络不可用，已保存的内容不会丢失';
 const bar = (page: Page) => page.locator('app-offline-bar .offline-bar');
@@ -74,4 +76,68 @@ test('the bar is readable by day and at night', async ({ page }) => {
   await page.evaluate(() => document.body.classList.add('dark'));
   expect(await contrast(page)).toBeGreaterThanOrEqual(4.5);
   await setNetwork(page, true);
+});
+
+const ROOM_SCREENS = [
+  {
+    name: 'the task list',
+    async open(page: Page) {
+      await login(page);
+      await expect(rows(page).first()).toContainText('1、');
+    },
+    content: 'app-task ion-content',
+    first: 'app-task ion-searchbar',
+  },
+  {
+    name: 'the daily patrol form',
+    async open(page: Page, emu: Emu) {
+      await login(page);
+      await openNewPatrol(page, emu);
+    },
+    content: 'app-daily-cheak-wgry-form ion-content',
+    first: 'app-daily-cheak-wgry-form .row-check-time',
+  },
+  {
+    name: 'the login',
+    async open(page: Page) {
+      await page.addInitScript(() => localStorage.setItem('agreePolicy', 'true'));
+      await page.goto('/login');
+      await expect(page.locator('html:not(.login-served) #login-shell')).toHaveCount(0);
+      await expect(page.locator('#login-button')).toBeVisible();
+    },
+    content: '#login-shell .ls-wrap',
+    first: '#login-shell .ls-brand',
+  },
+] as const;
+
+test.describe('the bar takes its own room', () => {
+  for (const screen of ROOM_SCREENS) {
+    for (const mode of MODES) {
+      test(`${screen.name}, ${mode.name}: nothing is under the bar`, async ({ page, emu }) => {
+        await screen.open(page, emu);
+        await applyMode(page, mode);
+        const first = page.locator(screen.first);
+        const before = (await first.boundingBox())!;
+
+        await setNetwork(page, false);
+        await expect(bar(page)).toBeVisible();
+        const barBox = (await bar(page).boundingBox())!;
+        const barBottom = barBox.y + barBox.height;
+        // the screen's content starts under the bar, and its first row is whole below it
+        await expect.poll(async () => (await page.locator(screen.content).boundingBox())!.y).toBeGreaterThanOrEqual(barBottom - 0.5);
+        const after = (await first.boundingBox())!;
+        expect(after.y).toBeGreaterThanOrEqual(barBottom - 0.5);
+        expect(after.height).toBeCloseTo(before.height, 0);
+        const covered = await page.evaluate(
+          ([x, y]) => document.elementFromPoint(x, y)?.closest('app-offline-bar') !== null,
+          [after.x + after.width / 2, after.y + Math.min(after.height / 2, 10)] as const,
+        );
+        expect(covered).toBe(false);
+
+        await setNetwork(page, true);
+        await expect(bar(page)).toHaveCount(0);
+        await expect.poll(async () => (await first.boundingBox())!.y).toBeCloseTo(before.y, 0);
+      });
+    }
+  }
 });

@@ -1,7 +1,7 @@
 // Steps of the draft tests: reading what the page keeps on the device, and the
 // "草稿" marks and the notice as the person sees them.
 import type { Page } from '@playwright/test';
-import { expect } from '../fixtures';
+import { expect, type Emu } from '../fixtures';
 
 export const NOTICE = '已恢复未提交的内容';
 
@@ -89,3 +89,9 @@ export function deviceText(page: Page): Promise<string> {
 export const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 export const notice = (page: Page) => page.locator('app-draft-notice .draft-notice');
+
+/** Waits until every position the page asked the shell for has been answered and drawn. */
+export async function positionsAnswered(page: Page, emu: Emu): Promise<void> {
+  await emu.waitForShellCall('cb.setLocationInfo', (await emu.shellLog('getLocationInfo')).length);
+  await page.evaluate(() => new Promise((r) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(r)))));
+}

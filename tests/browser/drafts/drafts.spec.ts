@@ -3,7 +3,7 @@
 // comes back as it was, with the notice; its submission sends what the uninterrupted form
 // sent; discard, another user, nothing in the clear, a late upload answer and the marks.
 import { test, expect, login, nativeCall, type Emu, type RequestLogEntry } from '../fixtures';
-import { deviceText, draftId, draftIds, draftStored, notice, NOTICE } from './draft-helpers';
+import { deviceText, draftId, draftIds, draftStored, notice, NOTICE, positionsAnswered } from './draft-helpers';
 import { FORM_CASES, formState, ownerOf, withoutTimes, type FormCase } from './form-cases';
 import type { Page } from '@playwright/test';
 
@@ -31,6 +31,8 @@ async function openFresh(page: Page, emu: Emu, c: FormCase): Promise<void> {
 for (const c of FORM_CASES) {
   test.describe(c.name, () => {
     test('comes back after the web view was killed, submits what the uninterrupted form sent, and the draft goes', async ({ page, emu }) => {
+      // the clock held: a restored form takes its time anew, and so sends the time the uninterrupted one sent
+      await page.clock.setFixedTime(new Date(2026, 11, 1, 9, 30, 0));
       await c.open(page, emu);
       const typed = await c.fill(page, emu);
       // the uninterrupted form: its submission refused once (a failed one keeps the draft)
@@ -71,7 +73,23 @@ for (const c of FORM_CASES) {
       const id = idOf(c, page);
       await killAndReopen(page, emu, c, id, typed);
       await expect(notice(page)).toContainText(NOTICE);
+      await positionsAnswered(page, emu);
+      const restored = await formState(page, c.root);
+      // asked first: "取消" keeps everything
       await notice(page).getByRole('button', { name: '放弃' }).click();
+      const ask = page.locator('ion-alert');
+      await expect(ask.locator('.alert-title')).toHaveText('提示');
+      await expect(ask.locator('.alert-message')).toHaveText('放弃未提交的内容？');
+      await expect(ask.locator('.alert-button')).toHaveText(['取消', '放弃']);
+      await ask.getByRole('button', { name: '取消' }).click();
+      await expect(ask).toHaveCount(0);
+      await expect(notice(page)).toContainText(NOTICE);
+      expect(await formState(page, c.root)).toEqual(restored);
+      expect(await draftIds(page)).toContain(id);
+      // "放弃" discards
+      await notice(page).getByRole('button', { name: '放弃' }).click();
+      await ask.getByRole('button', { name: '放弃' }).click();
+      await expect(ask).toHaveCount(0);
       await expect(notice(page)).toHaveCount(0);
       await expect.poll(async () => withoutTimes(await formState(page, c.root))).toEqual(fresh);
       await expect.poll(() => draftIds(page)).not.toContain(id);

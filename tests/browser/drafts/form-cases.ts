@@ -31,6 +31,16 @@ export interface FormCase {
   uploadName?: string;
   /** Whether `fill` attaches a file. */
   takesFiles: boolean;
+  /** The form's main text box, with its label, and how it is made ready for typing (shown and empty). */
+  mainText: { label: string; box(page: Page): Locator; ready(page: Page): Promise<void> };
+}
+
+const signAddress = (page: Page, field: 'signInAddress' | 'signOutAddress') => signForm(page).locator(`[data-field=${field}] textarea`);
+
+/** The sign form's address emptied of what the shell put there. */
+async function emptyAddress(page: Page, field: 'signInAddress' | 'signOutAddress'): Promise<void> {
+  await expect(signAddress(page, field)).not.toHaveValue('');
+  await signAddress(page, field).fill('');
 }
 
 const TYPED = {
@@ -121,6 +131,14 @@ export const FORM_CASES: readonly FormCase[] = [
     },
     uploadName: '现场补拍.jpg',
     takesFiles: true,
+    mainText: {
+      label: '问题描述',
+      box: (page) => textarea(page, 'feedbackProblemDesc'),
+      async ready(page) {
+        await expect(page.locator('app-task-detail .position')).toContainText('纬度：');
+        await taskRadio(page, '是').click();
+      },
+    },
   },
   {
     name: 'daily patrol',
@@ -153,6 +171,11 @@ export const FORM_CASES: readonly FormCase[] = [
     markPlace: (page) => worktableEntry(page, '日常巡查'),
     uploadName: '现场补拍.jpg',
     takesFiles: true,
+    mainText: {
+      label: '问题描述',
+      box: (page) => page.locator(`${PATROL_FORM} .row-describe textarea`),
+      ready: (page) => expect(page.locator(`${PATROL_FORM} .row-address textarea`)).not.toHaveValue(''),
+    },
   },
   {
     name: 'enterprise inspection',
@@ -187,6 +210,11 @@ export const FORM_CASES: readonly FormCase[] = [
     markPlace: (page) => worktableEntry(page, '企业巡检'),
     uploadName: '现场补拍.jpg',
     takesFiles: true,
+    mainText: {
+      label: '检查总结',
+      box: (page) => inspectionForm(page).locator('[data-field=result] textarea'),
+      ready: (page) => expect(inspectionForm(page).locator('[data-field=address] textarea')).not.toHaveValue(''),
+    },
   },
   {
     name: 'sign-in',
@@ -216,6 +244,7 @@ export const FORM_CASES: readonly FormCase[] = [
     markPlace: (page) => worktableEntry(page, '签到签退'),
     uploadName: '现场补拍.jpg',
     takesFiles: true,
+    mainText: { label: '签到地址', box: (page) => signAddress(page, 'signInAddress'), ready: (page) => emptyAddress(page, 'signInAddress') },
   },
   {
     name: 'sign-out',
@@ -246,6 +275,7 @@ export const FORM_CASES: readonly FormCase[] = [
     refused: '签退失败',
     markPlace: (page) => worktableEntry(page, '签到签退'),
     takesFiles: false,
+    mainText: { label: '签退地址', box: (page) => signAddress(page, 'signOutAddress'), ready: (page) => emptyAddress(page, 'signOutAddress') },
   },
 ];
 

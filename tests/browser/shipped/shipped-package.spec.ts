@@ -1,15 +1,27 @@
 // The app as it reaches a phone: the deployment build, served from a host that adds no
 // headers (so the start page runs under the policy it carries), with the platform on
 // another origin that answers CORS for the app's origin only.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, SEED_PASSWORD, test as base } from '../fixtures';
+import { createEmulator } from '../../../emulator/server.mjs';
+import { expect, SEED_PASSWORD, test as base, type Emulator } from '../fixtures';
 import { noteRun } from '../run-report';
 import { servePackage } from './static-host.mjs';
-import { SHIPPED_APP_ORIGIN, SHIPPED_APP_PORT, SHIPPED_OUTPUT, SHIPPED_PLATFORM_ORIGIN, SHIPPED_PLATFORM_PORT } from './shipped-settings.mjs';
+import { SHIPPED_OUTPUT } from './shipped-settings.mjs';
 
 const ROOT = fileURLToPath(new URL(`../../../${SHIPPED_OUTPUT}/browser`, import.meta.url));
+
+/** The start page's policy, as its build wrote it. */
+function builtPolicy(): Record<string, string> {
+  if (!existsSync(`${ROOT}/index.html`)) throw new Error(`${SHIPPED_OUTPUT} is not built: run npm test, which builds it for a free port`);
+  const html = readFileSync(`${ROOT}/index.html`, 'utf8');
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(html)?.[1] ?? '';
+  return Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
+}
+
+/** The platform the package was built for: the one origin its policy lets it connect to. */
+const PLATFORM_ORIGIN = builtPolicy()['connect-src'] ?? '';
 
 interface Traffic {
   requests: { url: string; method: string; status?: number; failed?: string }[];
@@ -21,14 +33,24 @@ interface Traffic {
 const test = base.extend<{ traffic: Traffic }, { appHost: { url: string } }>({
   appHost: [
     async ({}, use) => {
-      const host = await servePackage({ root: ROOT, port: SHIPPED_APP_PORT });
+      const host = await servePackage({ root: ROOT });
       await use(host);
       await host.close();
     },
     { scope: 'worker' },
   ],
+  // The platform at the origin the package was built for, answering CORS for the package's origin.
+  emulator: [
+    async ({ appHost }, use) => {
+      const port = Number(new URL(PLATFORM_ORIGIN).port);
+      const emulator = (await createEmulator({ dbPath: ':memory:', port, appOrigins: [appHost.url] })) as Emulator;
+      await use(emulator);
+      await emulator.close();
+    },
+    { scope: 'worker' },
+  ],
   baseURL: async ({ appHost }, use) => use(appHost.url),
-  traffic: async ({ page }, use) => {
+  traffic: async ({ page, appHost }, use) => {
     const traffic: Traffic = { requests: [], preflights: [], violations: [] };
     const devtools = await page.context().newCDPSession(page);
     await devtools.send('Network.enable');
@@ -45,7 +67,7 @@ const test = base.extend<{ traffic: Traffic }, { appHost: { url: string } }>({
     });
     const entries = new Map<Request, Traffic['requests'][number]>();
     page.on('request', (r) => {
-      if (r.url().startsWith(SHIPPED_APP_ORIGIN) || r.url().startsWith('data:')) return;
+      if (r.url().startsWith(appHost.url) || r.url().startsWith('data:')) return;
       const entry = { url: r.url(), method: r.method() };
       entries.set(r, entry);
       traffic.requests.push(entry);
@@ -68,9 +90,8 @@ const test = base.extend<{ traffic: Traffic }, { appHost: { url: string } }>({
   },
 });
 
-// One platform at a fixed port: the tests of this file share one worker.
+// One platform at the port of the build: the tests of this file share one worker.
 test.describe.configure({ mode: 'serial' });
-test.use({ emulatorOptions: { port: SHIPPED_PLATFORM_PORT, appOrigins: [SHIPPED_APP_ORIGIN] } as never });
 
 async function signIn(page: Page, user: string): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('agreePolicy', 'true'));
@@ -82,19 +103,16 @@ async function signIn(page: Page, user: string): Promise<void> {
 }
 
 test('the start page carries its policy, made for the platform it was built for', () => {
-  const html = readFileSync(`${ROOT}/index.html`, 'utf8');
-  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(html)?.[1];
-  expect(policy).toBeDefined();
-  const directives = Object.fromEntries(policy!.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
-  expect(directives).toMatchObject({
+  expect(builtPolicy()).toMatchObject({
     'default-src': "'none'",
     'script-src': "'self'",
-    'connect-src': SHIPPED_PLATFORM_ORIGIN,
     'object-src': "'none'",
     'base-uri': "'self'",
     'form-action': "'none'",
   });
+  expect(PLATFORM_ORIGIN).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
   // Before everything it governs: nothing but <meta charset> comes first.
+  const html = readFileSync(`${ROOT}/index.html`, 'utf8');
   expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<style|<script|<link/));
 });
 
@@ -141,7 +159,7 @@ test('a working day against the platform on another origin: no policy violation,
 
   const platform = traffic.requests;
   const received = await emu.requests('/');
-  const elsewhere = platform.filter((r) => !r.url.startsWith(SHIPPED_PLATFORM_ORIGIN + '/'));
+  const elsewhere = platform.filter((r) => !r.url.startsWith(PLATFORM_ORIGIN + '/'));
   // Refused by the browser (policy, CORS): such a request fails with more than an abort. A
   // request whose answer came just before the page was loaded anew is reported as aborted;
   // the platform's log says how it was answered.
@@ -153,21 +171,21 @@ test('a working day against the platform on another origin: no policy violation,
   expect(elsewhere).toEqual([]);
   expect(blocked).toEqual([]);
   expect(notAnswered.map((r) => `${r.method} ${r.path} ${r.status}`)).toEqual([]);
-  expect(received.map((r) => r.url).sort()).toEqual(platform.map((r) => r.url.slice(SHIPPED_PLATFORM_ORIGIN.length)).sort());
+  expect(received.map((r) => r.url).sort()).toEqual(platform.map((r) => r.url.slice(PLATFORM_ORIGIN.length)).sort());
   expect(received.length).toBeGreaterThan(10);
   // Requests with a bearer token or a JSON body were preflighted, and every preflight was allowed.
   expect(preflights).toBeGreaterThan(0);
   expect(traffic.preflights.filter((p) => p.status !== 204)).toEqual([]);
 });
 
-test('the platform answers CORS for the app origin only', async () => {
+test('the platform answers CORS for the app origin only', async ({ appHost }) => {
   const preflight = (origin: string) =>
-    fetch(`${SHIPPED_PLATFORM_ORIGIN}/api/notice/instance/page`, {
+    fetch(`${PLATFORM_ORIGIN}/api/notice/instance/page`, {
       method: 'OPTIONS',
       headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,content-type' },
     });
-  const ours = await preflight(SHIPPED_APP_ORIGIN);
-  expect(ours.headers.get('access-control-allow-origin')).toBe(SHIPPED_APP_ORIGIN);
+  const ours = await preflight(appHost.url);
+  expect(ours.headers.get('access-control-allow-origin')).toBe(appHost.url);
   expect(ours.headers.get('access-control-allow-headers')?.toLowerCase()).toMatch(/authorization.*content-type|content-type.*authorization/);
   const theirs = await preflight('http://127.0.0.1:1');
   expect(theirs.headers.get('access-control-allow-origin')).toBeNull();

@@ -1,9 +1,18 @@
-// Where the shipped-package tests find their build and their platform. Both origins are
-// fixed: the deployment build is made for one platform origin before the tests run, and
-// the platform is told before it starts which app origin it answers CORS for.
-export const SHIPPED_PLATFORM_PORT = 47390;
-export const SHIPPED_PLATFORM_ORIGIN = `http://127.0.0.1:${SHIPPED_PLATFORM_PORT}`;
+// Where the shipped-package tests find their build. Its platform origin is chosen when it
+// is built (a free loopback port, see scripts/test.mjs) and read back from the policy its
+// start page carries; the package itself is served from another port chosen at run time.
+import { createServer } from 'node:net';
+
 export const SHIPPED_OUTPUT = 'dist/quellmark-field-client-shipped';
-/** The package's own origin, the one the platform is told to answer CORS for. */
-export const SHIPPED_APP_PORT = 47391;
-export const SHIPPED_APP_ORIGIN = `http://127.0.0.1:${SHIPPED_APP_PORT}`;
+
+/** A loopback port free at this moment. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+      server.close(() => resolve(port));
+    });
+  });
+}

@@ -1,5 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertButton, AlertOptions } from '@ionic/core';
 import { DraftNoticeComponent } from './draft-notice.component';
 import { DraftMarkComponent } from './draft-mark.component';
 import { DraftService } from './drafts';
@@ -29,10 +31,21 @@ class Host {
   draft = new FormDraft<Sign>(store, { key: { form: 'sign', record: 'new' }, model: { value: () => this.model(), set: (v) => this.model.set(v) } });
 }
 
-describe('the draft notice and mark', () => {
-  beforeEach(() => TestBed.configureTestingModule({ providers: [{ provide: DraftService, useValue: store }] }));
+/** The alerts asked for, as Ionic would show them; a button is pressed by its text. */
+const alerts: AlertOptions[] = [];
+const alertController = { create: async (o: AlertOptions) => (alerts.push(o), { present: async () => undefined }) };
+const press = (text: string) => {
+  const button = (alerts.at(-1)?.buttons as AlertButton[]).find((b) => b.text === text);
+  void button?.handler?.(undefined);
+};
 
-  it('says a draft was restored, politely, and discards it on request', async () => {
+describe('the draft notice and mark', () => {
+  beforeEach(() => {
+    alerts.length = 0;
+    TestBed.configureTestingModule({ providers: [{ provide: DraftService, useValue: store }, { provide: AlertController, useValue: alertController }] });
+  });
+
+  it('says a draft was restored, politely, and discards it once the person confirms', async () => {
     const fixture = TestBed.createComponent(Host);
     const el = fixture.nativeElement as HTMLElement;
     await fixture.whenStable();
@@ -41,6 +54,19 @@ describe('the draft notice and mark', () => {
     await fixture.whenStable();
     expect(el.querySelector('.draft-notice')?.textContent).toContain('已恢复未提交的内容');
     (el.querySelector('.draft-notice ion-button') as HTMLElement).click();
+    await fixture.whenStable();
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0]).toMatchObject({ header: '提示', message: '放弃未提交的内容？' });
+    expect((alerts[0].buttons as AlertButton[]).map((b) => [b.text, b.role])).toEqual([['取消', 'cancel'], ['放弃', 'destructive']]);
+    press('取消');
+    await fixture.whenStable();
+    expect(store.discard).not.toHaveBeenCalled();
+    expect(fixture.componentInstance.model()).toEqual({ signInAddress: '中山东路39号' });
+    expect(el.querySelector('.draft-notice')).not.toBeNull();
+
+    (el.querySelector('.draft-notice ion-button') as HTMLElement).click();
+    await fixture.whenStable();
+    press('放弃');
     await fixture.whenStable();
     expect(store.discard).toHaveBeenCalledWith({ form: 'sign', record: 'new' });
     expect(fixture.componentInstance.model()).toEqual({ signInAddress: '' });

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import type { FormDraft } from './form-draft';
 
-/** Says that a draft was restored, with a way to discard it. Announced politely. */
+/** Says that a draft was restored, with a way to discard it (asked first). Announced politely. */
 @Component({
   selector: 'app-draft-notice',
   imports: [IonItem, IonLabel, IonButton],
@@ -14,7 +15,7 @@ import type { FormDraft } from './form-draft';
       @if (draft().restored()) {
         <ion-item lines="none" class="draft-notice">
           <ion-label>已恢复未提交的内容</ion-label>
-          <ion-button slot="end" fill="clear" (click)="draft().discard()">放弃</ion-button>
+          <ion-button slot="end" fill="clear" (click)="askDiscard()">放弃</ion-button>
         </ion-item>
       }
     </div>
@@ -39,4 +40,19 @@ import type { FormDraft } from './form-draft';
 })
 export class DraftNoticeComponent {
   readonly draft = input.required<FormDraft<object>>();
+  private readonly alertController = inject(AlertController);
+
+  /** What was typed is not thrown away by one slip of the finger. */
+  async askDiscard(): Promise<void> {
+    const draft = this.draft();
+    const alert = await this.alertController.create({
+      header: '提示',
+      message: '放弃未提交的内容？',
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '放弃', role: 'destructive', handler: () => void draft.discard() },
+      ],
+    });
+    await alert.present();
+  }
 }

@@ -66,6 +66,25 @@ describe('DraftStore', () => {
     expect(await store.load(PATROL)).toEqual({ problemDescribe: TYPED });
   });
 
+  it('a value that keeps changing is written at most a second after its first change, however long the typing goes on', async () => {
+    vi.useFakeTimers();
+    // a cipher that answers at once, so that a write shows while the clock is held
+    const { store, vault } = await setUp({
+      seal: async (plain) => ({ iv: new Uint8Array(12), data: new TextEncoder().encode(plain).buffer }),
+      open: async (sealed) => new TextDecoder().decode(sealed.data),
+    });
+    let typed = '';
+    for (let i = 0; i < 10; i++) {
+      typed += '河';
+      store.save(PATROL, { problemDescribe: typed });
+      await vi.advanceTimersByTimeAsync(i < 9 ? 100 : 99);
+    }
+    expect(vault.puts).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(vault.puts).toBe(1);
+    expect(await store.load(PATROL)).toEqual({ problemDescribe: typed });
+  });
+
   it.each([
     ['the page is hidden', () => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });

@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { parseUploadReply } from '../attachments';
+import { debounce } from './debounce';
 import type { DraftCipher } from './draft-cipher';
 import { DRAFT_FORMS, draftId, type DraftForm, type DraftKey, type DraftValue } from './draft-key';
 import type { DraftVault } from './draft-vault';
@@ -8,6 +9,8 @@ import type { DraftVault } from './draft-vault';
 export const DRAFT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 /** A changing value is saved once it has been still this long (or at once when the page is hidden). */
 export const DRAFT_SAVE_DELAY_MS = 500;
+/** However long the changes go on, one is saved at most this long after it was made. */
+export const DRAFT_SAVE_MAX_DELAY_MS = 1000;
 
 interface DraftEntry extends DraftKey {
   owner: string;
@@ -21,14 +24,16 @@ export interface DraftStoreDeps {
   userId(): string | null;
   now?(): number;
   saveDelayMs?: number;
+  saveMaxDelayMs?: number;
 }
 
 const plain = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 /**
  * The drafts of the signed-in user's forms, kept encrypted on the device for 7 days.
- * - `save(key, value)`: keeps the newest value; written after a short pause, at once when
- *   the page is hidden or the shell pauses the app (see `listen`), or on `flush()`.
+ * - `save(key, value)`: keeps the newest value; written after a short pause (and at most
+ *   a second after the change, however long the typing goes on), at once when the page
+ *   is hidden or the shell pauses the app (see `listen`), or on `flush()`.
  * - `load(key)`: the draft's value, or undefined (none, expired, or not this user's).
  * - `discard(key)`: removes it. `has(form, record)`: whether one exists (a signal read, for marks).
  * - `addUpload(form, response)`: an upload answer for a form that is not on screen, added to
@@ -38,11 +43,13 @@ const plain = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 export class DraftStore {
   private readonly entries = signal<ReadonlyMap<string, DraftEntry>>(new Map());
   private readonly pending = new Map<string, { entry: DraftEntry; value: object }>();
-  private timer?: ReturnType<typeof setTimeout>;
+  private readonly writeSoon: ReturnType<typeof debounce>;
   private queue: Promise<unknown> = Promise.resolve();
   private started?: Promise<void>;
 
-  constructor(private readonly deps: DraftStoreDeps) {}
+  constructor(private readonly deps: DraftStoreDeps) {
+    this.writeSoon = debounce(() => void this.flush(), deps.saveDelayMs ?? DRAFT_SAVE_DELAY_MS, deps.saveMaxDelayMs ?? DRAFT_SAVE_MAX_DELAY_MS);
+  }
 
   /** Learns which drafts exist and drops the expired ones; runs once, on first use. */
   start(): Promise<void> {
@@ -79,13 +86,12 @@ export class DraftStore {
     const entry: DraftEntry = { owner, form: key.form, record: key.record, savedAt: this.now() };
     this.pending.set(id, { entry, value: plain(value) });
     this.setEntry(id, entry);
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => void this.flush(), this.deps.saveDelayMs ?? DRAFT_SAVE_DELAY_MS);
+    this.writeSoon.call();
   }
 
   /** Writes every value saved so far; resolves when they are on disk (never rejects). */
   flush(): Promise<void> {
-    clearTimeout(this.timer);
+    this.writeSoon.cancel();
     const batch = [...this.pending];
     this.pending.clear();
     if (batch.length === 0) return this.queue.then(() => undefined);

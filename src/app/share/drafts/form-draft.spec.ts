@@ -1,4 +1,4 @@
-import { Injector, signal } from '@angular/core';
+import { Component, Injector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NEW_RECORD, type DraftKey, type DraftValue } from './draft-key';
 import type { DraftStore } from './draft-store';
@@ -96,5 +96,20 @@ describe('formDraft', () => {
     await draft.open();
     TestBed.resetTestingModule();
     expect(calls).toEqual(['flush']);
+  });
+
+  it('a field that loses the focus has its value written at once, also a change the draft has not seen yet', async () => {
+    const fake = fakeStore();
+    @Component({ template: '<textarea></textarea>' })
+    class Form {
+      readonly model = signal<Patrol>({ ...OPENING });
+      readonly draft = formDraft<Patrol>({ key: KEY, model: { value: () => this.model(), set: (v) => this.model.set(v) }, store: fake.store });
+    }
+    const fixture = TestBed.createComponent(Form);
+    await fixture.componentInstance.draft.open();
+    fixture.componentInstance.model.set({ ...OPENING, problemDescribe: '河堤' });
+    (fixture.nativeElement as HTMLElement).querySelector('textarea')!.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+    expect(fake.calls).toEqual(['save', 'flush']);
+    expect(fake.values).toEqual([{ ...OPENING, problemDescribe: '河堤' }]);
   });
 });

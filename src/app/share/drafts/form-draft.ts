@@ -1,4 +1,4 @@
-import { DestroyRef, Injector, effect, inject, signal, untracked } from '@angular/core';
+import { DestroyRef, ElementRef, Injector, effect, inject, signal, untracked } from '@angular/core';
 import type { DraftKey } from './draft-key';
 import type { DraftStore } from './draft-store';
 import { DraftService } from './drafts';
@@ -36,8 +36,9 @@ const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
  *   // template:  <app-draft-notice [draft]="draft" />
  *   // (the store comes from `inject(DraftService)`, provided in main.ts by `provideDrafts`)
  *
- * From `open()` on, every change of the model is saved (debounced; at once when the page
- * is hidden, the shell pauses the app or the form is left). A failed submission keeps it.
+ * From `open()` on, every change of the model is saved (debounced, at most a second late;
+ * at once when a field of the form loses the focus, the page is hidden, the shell pauses
+ * the app or the form is left). A failed submission keeps it.
  */
 export class FormDraft<T extends object> {
   /** A draft was restored and not yet discarded: the notice shows. */
@@ -94,6 +95,14 @@ export class FormDraft<T extends object> {
     else void this.store.discard(this.options.key); // back to what it was: nothing to keep
   }
 
+  /** A field of the form lost the focus: what it holds is written now, not after the pause. */
+  fieldLeft(): void {
+    if (!this.tracking || this.closed) return;
+    // the model may have changed since the last effect ran
+    this.changed(this.options.model.value());
+    void this.store.flush();
+  }
+
   /** The form is left: what was saved is written at once. */
   close(): void {
     this.closed = true;
@@ -112,6 +121,12 @@ export function formDraft<T extends object>(options: FormDraftOptions<T>): FormD
     },
     { injector },
   );
-  injector.get(DestroyRef).onDestroy(() => draft.close());
+  const host = injector.get(ElementRef, null)?.nativeElement as HTMLElement | undefined;
+  const fieldLeft = () => draft.fieldLeft();
+  host?.addEventListener('focusout', fieldLeft);
+  injector.get(DestroyRef).onDestroy(() => {
+    host?.removeEventListener('focusout', fieldLeft);
+    draft.close();
+  });
   return draft;
 }

@@ -2,7 +2,7 @@ import { DestroyRef, computed, inject, signal } from '@angular/core';
 import type { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { Observable } from 'rxjs';
+import { catchError, of, type Observable } from 'rxjs';
 import type { WriteReply } from '../api/reply';
 import { downloadAttachment, parseUploadReply, uploadUrl, type AttachmentRef } from '../attachments';
 import { NativeShellService } from '../native-shell';
@@ -12,12 +12,15 @@ import { StoreService } from '../store.service';
 import { ToastUtil } from '../toast.util';
 import { appendTo, attachmentLookup } from './attachment-lookup';
 import { FormModel } from './form-model';
+import { noReply, type PendingWrite, type WriteLookup } from './pending-write';
 import { dataWatch, recordLoad } from './record-load';
 import { ScreenPresence } from './screen-presence';
 
 /** Every form model lists its attachments as the screen shows them, ids and names. */
 export interface WithAttachments {
   attachments: AttachmentRef[];
+  /** Set while the form's last write got no answer; kept in the model so that its draft keeps it. */
+  pendingWrite?: PendingWrite;
 }
 
 export interface FieldFormOptions<T extends WithAttachments> {
@@ -79,9 +82,12 @@ export class FieldForm<T extends WithAttachments> implements NativeReceiver {
   personEntered(value: T, opening: T, appFilled: readonly (keyof T)[] = []): boolean {
     const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
     const keys = new Set([...Object.keys(value), ...Object.keys(opening)] as (keyof T)[]);
-    return [...keys].some(
-      (k) => !appFilled.includes(k) && !same(value[k], opening[k]) && !(k in this.fromShell && same(value[k], this.fromShell[k])),
-    );
+    return [...keys].some((k) => !appFilled.includes(k) && !same(value[k], opening[k]) && !this.holdsShellAnswer(value, k));
+  }
+
+  /** Whether field `k` of `value` still holds what the shell's last position answer put there. */
+  holdsShellAnswer(value: Partial<T>, k: keyof T): boolean {
+    return k in this.fromShell && JSON.stringify(value[k] ?? null) === JSON.stringify(this.fromShell[k] ?? null);
   }
 
   /** Whether the model holds a position (a restored draft keeps the one the person had). */
@@ -122,6 +128,12 @@ export class FieldForm<T extends WithAttachments> implements NativeReceiver {
       return;
     }
     this.model.patch({ attachments: [...this.model.value().attachments, ...refs] } as Partial<T>);
+  }
+
+  /** A file taken off before sending: it leaves what "提交" sends (and the draft, which keeps the model). */
+  removeAttachment(ref: AttachmentRef): void {
+    if (this.sending()) return;
+    this.model.patch({ attachments: this.model.value().attachments.filter((a) => a !== ref) } as Partial<T>);
   }
 
   // ---- asking the shell ----
@@ -171,8 +183,12 @@ export class FieldForm<T extends WithAttachments> implements NativeReceiver {
    * "提交": ignored while a submission is under way; else the first refusal of the
    * form's checks is shown, or the write is sent once. A reply other than code 200 shows
    * `failText` and the form may be sent again.
+   *
+   * With `lookup`, a write that got no answer is never made twice: the form keeps it as
+   * pending, and before its content is sent again the platform is asked whether it has
+   * it; when it has, the submission ends as after an accepted reply.
    */
-  submit(refusal: () => string | null, request: () => Observable<WriteReply>, failText: string, saved: () => void): void {
+  submit(refusal: () => string | null, request: () => Observable<WriteReply>, failText: string, saved: () => void, lookup?: WriteLookup): void {
     if (this.sending()) return;
     const refused = refusal();
     if (refused) {
@@ -180,20 +196,40 @@ export class FieldForm<T extends WithAttachments> implements NativeReceiver {
       return;
     }
     this.sending.set(true);
+    const pending = this.model.value().pendingWrite;
+    if (!lookup || !pending) {
+      this.send(request, failText, saved, lookup);
+      return;
+    }
+    lookup
+      .alreadyStored(pending)
+      .pipe(catchError(() => of(false)))
+      .subscribe((stored) => (stored ? saved() : this.send(request, failText, saved, lookup)));
+  }
+
+  private send(request: () => Observable<WriteReply>, failText: string, saved: () => void, lookup: WriteLookup | undefined): void {
     request().subscribe({
       next: (reply) => {
         if (reply?.code === 200) {
           saved();
           return;
         }
+        this.notePending(undefined);
         this.sending.set(false);
         this.toast(failText);
       },
       error: (error) => {
+        this.notePending(lookup && noReply(error) ? lookup.mark : undefined);
         this.sending.set(false);
         this.share.httpError(error);
       },
     });
+  }
+
+  /** Keeps (or drops) the write that got no answer; the model changes only when it differs. */
+  private notePending(pending: PendingWrite | undefined): void {
+    if (JSON.stringify(this.model.value().pendingWrite) === JSON.stringify(pending)) return;
+    this.model.patch({ pendingWrite: pending } as Partial<T>);
   }
 
   toast(text: string): void {

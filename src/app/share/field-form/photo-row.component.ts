@@ -6,7 +6,8 @@ import { AttachmentLinksComponent } from './attachment-links.component';
 
 /**
  * The photo rows of the sign and inspection forms: the labelled row with its upload
- * button while editing (the button's content is projected), then one row per photo.
+ * button while editing (the button's content is projected), then one row per photo,
+ * each with its remove button while editing.
  */
 @Component({
   selector: 'app-photo-row',
@@ -21,7 +22,7 @@ import { AttachmentLinksComponent } from './attachment-links.component';
         }
       </div>
     </ion-item>
-    <app-attachment-links look="rows" [files]="files()" (download)="download.emit($event)"></app-attachment-links>
+    <app-attachment-links look="rows" [files]="files()" [removable]="editing()" (download)="download.emit($event)" (remove)="remove.emit($event)"></app-attachment-links>
   `,
   styleUrl: './photo-row.component.scss',
 })
@@ -33,4 +34,6 @@ export class PhotoRowComponent {
   readonly files = input.required<readonly AttachmentRef[]>();
   readonly upload = output<void>();
   readonly download = output<AttachmentRef>();
+  /** A photo taken off before sending (only while editing). */
+  readonly remove = output<AttachmentRef>();
 }

@@ -25,6 +25,21 @@ describe('OfflineBarComponent', () => {
     expect(text()).toBeNull();
   });
 
+  it('marks the page while the bar shows, for the screens to make room for it', () => {
+    const { fixture } = render();
+    expect(document.body.classList.contains('app-offline')).toBe(false);
+    window.dispatchEvent(new Event('offline'));
+    fixture.detectChanges();
+    expect(document.body.classList.contains('app-offline')).toBe(true);
+    window.dispatchEvent(new Event('online'));
+    fixture.detectChanges();
+    expect(document.body.classList.contains('app-offline')).toBe(false);
+    window.dispatchEvent(new Event('offline'));
+    fixture.detectChanges();
+    fixture.destroy();
+    expect(document.body.classList.contains('app-offline')).toBe(false);
+  });
+
   it('starts with the bar when the device is offline at start', () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     expect(render().text()).toBe(TEXT);

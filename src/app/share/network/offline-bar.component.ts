@@ -1,10 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterRenderEffect, inject, signal, viewChild } from '@angular/core';
 
 /**
  * While the device has no network (the browser's `offline` and `online` events, and
  * `navigator.onLine` at start), a thin bar under the title bar says that nothing saved
- * is lost. It only informs: taps go through it to the screen below, nothing else changes.
- * Placed once, above every screen (app component).
+ * is lost. It only informs: taps go through it, nothing else changes.
+ * Placed once, above every screen (app component). It takes its own room: while it shows,
+ * the body has the class `app-offline` and the root the bar's height as
+ * `--app-offline-bar-height`, by which every screen's title bar grows (global.scss), so
+ * nothing under the bar is covered, whatever the font size or the text's wrapping.
  */
 @Component({
   selector: 'app-offline-bar',
@@ -12,7 +15,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
   template: `
     <div class="live" role="status" aria-live="polite">
       @if (offline()) {
-        <div class="offline-bar">网络不可用，已保存的内容不会丢失</div>
+        <div #bar class="offline-bar">网络不可用，已保存的内容不会丢失</div>
       }
     </div>
   `,
@@ -36,13 +39,26 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 })
 export class OfflineBarComponent {
   readonly offline = signal(typeof navigator !== 'undefined' && navigator.onLine === false);
+  private readonly bar = viewChild<ElementRef<HTMLElement>>('bar');
 
   constructor() {
+    afterRenderEffect((onCleanup) => {
+      const bar = this.bar()?.nativeElement;
+      document.body.classList.toggle('app-offline', !!bar);
+      if (!bar) return;
+      const measure = () => document.documentElement.style.setProperty('--app-offline-bar-height', `${bar.offsetHeight}px`);
+      measure();
+      if (typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(measure);
+      observer.observe(bar);
+      onCleanup(() => observer.disconnect());
+    });
     const goOffline = () => this.offline.set(true);
     const goOnline = () => this.offline.set(false);
     window.addEventListener('offline', goOffline);
     window.addEventListener('online', goOnline);
     inject(DestroyRef).onDestroy(() => {
+      document.body.classList.remove('app-offline');
       window.removeEventListener('offline', goOffline);
       window.removeEventListener('online', goOnline);
     });

@@ -20,6 +20,7 @@ import { environment } from '../../../environments/environment';
 import { TasksApi } from '../../share/api/tasks.api';
 import { DraftMarkComponent } from '../../share/drafts/draft-mark.component';
 import { GlobalService } from '../../share/global.service';
+import { ListLoadingComponent } from '../../share/list-loading.component';
 import { PagedList } from '../../share/paged-list';
 import { ShareService } from '../../share/share.service';
 import { StoreService } from '../../share/store.service';
@@ -54,6 +55,7 @@ const complete = (event: Completable) => (event.target as unknown as { complete(
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     DraftMarkComponent,
+    ListLoadingComponent,
   ],
   templateUrl: './task.page.html',
   styleUrl: './task.page.scss',
@@ -75,6 +77,10 @@ export class TaskPage {
   };
   readonly dbsxList = this.lists.dbsx.rows;
   readonly ybsxList = this.lists.ybsx.rows;
+  readonly dbsxAnswered = this.lists.dbsx.answered;
+  readonly ybsxAnswered = this.lists.ybsx.answered;
+  /** Both lists reload together: a failure of both first pages is told once. */
+  private firstPageFailureShown = false;
 
   private activationPending = false;
 
@@ -106,6 +112,7 @@ export class TaskPage {
 
   /** Both lists from page 1. */
   reload(): void {
+    this.firstPageFailureShown = false;
     this.lists.dbsx.reload({ clearLastPage: true });
     this.lists.ybsx.reload({ clearLastPage: true });
   }
@@ -143,7 +150,11 @@ export class TaskPage {
     return new PagedList<TaskRow>({
       fetch: (page) =>
         this.api.list({ page, searchText: this.searchText, bounds: environment.taskListBounds, size: this.global.pageSize, type, userId: this.userId }),
-      onError: (error) => this.share.httpError(error),
+      onError: (error, page) => {
+        if (page === 1 && this.firstPageFailureShown) return;
+        if (page === 1) this.firstPageFailureShown = true;
+        this.share.httpError(error);
+      },
       onLastPage: () => ToastUtil.presentToast(this.toastController, '已经是最后一页了'),
     });
   }

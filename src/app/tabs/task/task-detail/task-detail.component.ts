@@ -2,12 +2,14 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/nav-controller';
+import { map } from 'rxjs';
 import { TasksApi, type TaskDetail } from '../../../share/api/tasks.api';
 import type { AttachmentRef } from '../../../share/attachments';
 import { parseDateText } from '../../../share/date-format';
@@ -16,6 +18,7 @@ import { DraftNoticeComponent } from '../../../share/drafts/draft-notice.compone
 import { formDraft } from '../../../share/drafts/form-draft';
 import { AttachmentLinksComponent } from '../../../share/field-form/attachment-links.component';
 import { FieldForm } from '../../../share/field-form/field-form';
+import { feedbackFiled, type WriteLookup } from '../../../share/field-form/pending-write';
 import { PositionRowComponent } from '../../../share/field-form/position-row.component';
 import { StoreService } from '../../../share/store.service';
 import { TaskInfoComponent } from '../task-info/task-info.component';
@@ -28,7 +31,7 @@ const TIME_TEXT = 'yyyy-MM-dd hh:mm:ss';
 @Component({
   selector: 'app-task-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonTextarea, IonRadioGroup, IonRadio, IonButton, IonModal, IonDatetime, TaskInfoComponent, PositionRowComponent, AttachmentLinksComponent, DraftNoticeComponent],
+  imports: [FormsModule, IonTextarea, IonRadioGroup, IonRadio, IonButton, IonSpinner, IonModal, IonDatetime, TaskInfoComponent, PositionRowComponent, AttachmentLinksComponent, DraftNoticeComponent],
   templateUrl: './task-detail.component.html',
   styleUrl: './task-detail.component.scss',
 })
@@ -49,10 +52,25 @@ export class TaskDetailComponent implements OnInit {
     uploads: 'add',
   });
   readonly model = this.form.model;
-  /** This screen is the pending task's: its draft is the task's feedback in progress. */
+  /** The person picked the handling time; until then it is the time the form is shown. */
+  private timePickedByPerson = false;
+  /**
+   * This screen is the pending task's: its draft is the task's feedback in progress. A
+   * handling time the person did not pick is the moment's: left out, so that a restored
+   * form takes it anew; a picked one is restored.
+   */
   readonly draft = formDraft<FeedbackModel>({
     key: { form: 'taskFeedback', record: this.taskId },
-    model: this.model,
+    model: {
+      value: () => {
+        const { feedbackCreateTime, ...entered } = this.model.value();
+        return this.timePickedByPerson ? { ...entered, feedbackCreateTime } : entered;
+      },
+      set: (value) => {
+        this.timePickedByPerson = value.feedbackCreateTime !== undefined;
+        this.model.set({ ...value, feedbackCreateTime: value.feedbackCreateTime ?? this.timeNow() });
+      },
+    },
     entered: (value, opening) => this.form.personEntered(value, opening),
     discarded: () => this.form.askPosition(),
   });
@@ -81,7 +99,7 @@ export class TaskDetailComponent implements OnInit {
   ngOnInit(): void {
     this.form.load(this.api.detail<TaskDetail>(this.taskId), (data) => this.info.set(taskInfo(data, detailSourceName(data.taskSource))));
     this.form.lookupFiles(this.instanceAnnexIds, this.instanceAnnexList);
-    this.model.patch({ feedbackCreateTime: parseDateText(this.form.now()).getTime() });
+    this.model.patch({ feedbackCreateTime: this.timeNow() });
     this.feedbackUserId.set(this.store.get('userId') ?? '');
     this.feedbackUserName.set(this.store.get('realName') ?? '');
     // A restored draft keeps the position the person had; without one the shell is asked.
@@ -103,8 +121,19 @@ export class TaskDetailComponent implements OnInit {
     if (Number.isNaN(picked.getTime())) return;
     // The wheel has no seconds column: a value without seconds keeps the ones it had.
     if (!/T\d{1,2}:\d{1,2}:\d{1,2}/.test(value)) picked.setSeconds(this.createTime()?.getSeconds() ?? 0);
+    this.timePickedByPerson = true;
     this.model.patch({ feedbackCreateTime: picked.getTime() });
   }
+
+  private timeNow(): number {
+    return parseDateText(this.form.now()).getTime();
+  }
+
+  /** A feedback that got no answer is there when the task's detail carries it: the task is handled. */
+  private readonly feedbackLookup: WriteLookup = {
+    mark: { taskId: this.taskId },
+    alreadyStored: () => this.api.detail(this.taskId).pipe(map((reply) => feedbackFiled(reply?.data))),
+  };
 
   savedata(): void {
     const m = this.model.value();
@@ -128,6 +157,7 @@ export class TaskDetailComponent implements OnInit {
         this.form.toast('提交成功！');
         void this.navCtrl.navigateBack('/tabs/task');
       },
+      this.feedbackLookup,
     );
   }
 }

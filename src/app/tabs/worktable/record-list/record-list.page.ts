@@ -19,6 +19,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { add, arrowBack } from 'ionicons/icons';
 import { FieldRecordsApi } from '../../../share/api/field-records.api';
 import { GlobalService } from '../../../share/global.service';
+import { ListLoadingComponent } from '../../../share/list-loading.component';
 import { PagedList } from '../../../share/paged-list';
 import { ShareService } from '../../../share/share.service';
 import { StoreService } from '../../../share/store.service';
@@ -51,6 +52,7 @@ export const RECORD_LIST_IMPORTS = [
   IonLabel,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
+  ListLoadingComponent,
 ];
 
 /**

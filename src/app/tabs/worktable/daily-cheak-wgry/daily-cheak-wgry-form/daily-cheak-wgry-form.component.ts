@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -25,12 +26,15 @@ import { DraftNoticeComponent } from '../../../../share/drafts/draft-notice.comp
 import { formDraft } from '../../../../share/drafts/form-draft';
 import { AttachmentLinksComponent } from '../../../../share/field-form/attachment-links.component';
 import { FieldForm } from '../../../../share/field-form/field-form';
+import { recordListLookup } from '../../../../share/field-form/pending-write';
+import { GlobalService } from '../../../../share/global.service';
 import { recordFormMode } from '../../../../share/field-form/form-mode';
 import { PersonSelectComponent } from '../../../../share/field-form/person-select.component';
 import { selectAlertBuilt } from '../../../../share/field-form/select-alert';
 import { StoreService } from '../../../../share/store.service';
 import { checkTimeText, TIME_PATTERN } from '../../shared/check-time';
 import { CheckTimePickerComponent } from '../../shared/check-time-picker.component';
+import { DAILY_PATROL_LIST } from '../../record-list/record-list-config';
 import {
   CHECK_OBJECT_DICT,
   checkIfCanSubmit,
@@ -72,6 +76,7 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
     IonToolbar,
     IonButtons,
     IonButton,
+    IonSpinner,
     IonIcon,
     IonTitle,
     IonContent,
@@ -98,6 +103,7 @@ export class DailyCheakWgryFormComponent {
   private readonly api = inject(FieldRecordsApi);
   private readonly navCtrl = inject(NavController);
   private readonly store = inject(StoreService);
+  private readonly pageSize = inject(GlobalService).pageSize;
 
   readonly icons = { arrowBack };
   readonly otherProblemType = OTHER_PROBLEM_TYPE;
@@ -203,6 +209,7 @@ export class DailyCheakWgryFormComponent {
 
   submit(): void {
     const m = this.model.value();
+    const checkTime = m.checkTime ? this.form.format(m.checkTime, TIME_PATTERN) : undefined;
     this.form.submit(
       () => checkIfCanSubmit({ ...m, fileIds: this.form.attachmentIds() }),
       () =>
@@ -210,7 +217,7 @@ export class DailyCheakWgryFormComponent {
           switchMap(() => {
             this.problemName = problemNameOf(this.problemNameList(), m.problemType, this.problemName);
             const body = dailyPatrolBody(m, {
-              checkTime: m.checkTime ? this.form.format(m.checkTime, TIME_PATTERN) : undefined,
+              checkTime,
               checkTarget: namesInOrder(this.checkTargetList(), m.checkTargetIds, (e) => e.dataId, (e) => e.dictName),
               problemName: this.problemName,
               fileIds: this.form.attachmentIdsText(),
@@ -227,6 +234,7 @@ export class DailyCheakWgryFormComponent {
         this.form.toast('提交成功！');
         this.back();
       },
+      recordListLookup(() => this.api.recordPage(DAILY_PATROL_LIST, 1, this.pageSize, '', this.loginId), checkTime, this.loginId),
     );
   }
 

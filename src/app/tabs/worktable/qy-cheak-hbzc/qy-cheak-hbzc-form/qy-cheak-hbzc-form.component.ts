@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,14 +19,17 @@ import { DraftNoticeComponent } from '../../../../share/drafts/draft-notice.comp
 import { formDraft } from '../../../../share/drafts/form-draft';
 import { PhotoRowComponent } from '../../../../share/field-form/photo-row.component';
 import { FieldForm } from '../../../../share/field-form/field-form';
+import { recordListLookup } from '../../../../share/field-form/pending-write';
 import { recordFormMode } from '../../../../share/field-form/form-mode';
 import { PersonSelectComponent } from '../../../../share/field-form/person-select.component';
 import { PositionRowComponent } from '../../../../share/field-form/position-row.component';
 import { LATITUDE_PREFIX, LONGITUDE_PREFIX, prefixedCoordinate } from '../../../../share/field-form/position-text';
+import { GlobalService } from '../../../../share/global.service';
 import { StoreService } from '../../../../share/store.service';
 import { checkTimeText, TIME_PATTERN } from '../../shared/check-time';
 import { CheckTimePickerComponent } from '../../shared/check-time-picker.component';
 import { FieldTextRowComponent } from '../../shared/field-text-row.component';
+import { ENTERPRISE_INSPECTION_LIST } from '../../record-list/record-list-config';
 import {
   INSPECTION_ANSWERS,
   answerText,
@@ -54,6 +58,7 @@ export type { InspectionRecord } from '../../../../share/api/field-records.api';
     IonList,
     IonItem,
     IonButton,
+    IonSpinner,
     IonRadioGroup,
     IonRadio,
     CheckTimePickerComponent,
@@ -74,6 +79,7 @@ export class QyCheakHbzcFormComponent {
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
   private readonly store = inject(StoreService);
+  private readonly pageSize = inject(GlobalService).pageSize;
 
   readonly answers = INSPECTION_ANSWERS;
   readonly questionKeys = Object.keys(INSPECTION_ANSWERS) as (keyof InspectionAnswers)[];
@@ -191,12 +197,13 @@ export class QyCheakHbzcFormComponent {
 
   submit(): void {
     const m = this.model.value();
+    const checkTime = this.form.format(m.checkTime, TIME_PATTERN);
     this.form.submit(
       () => inspectionProblem({ ...m, fileIds: this.form.attachmentIds() }),
       () =>
         this.api.addInspection(
           inspectionBody(m, {
-            checkTime: this.form.format(m.checkTime, TIME_PATTERN),
+            checkTime,
             fileIds: this.form.attachmentIdsText(),
             loginId: this.loginId,
             loginName: this.loginName,
@@ -209,6 +216,7 @@ export class QyCheakHbzcFormComponent {
         this.form.toast('提交成功！');
         this.back();
       },
+      recordListLookup(() => this.api.recordPage(ENTERPRISE_INSPECTION_LIST, 1, this.pageSize, '', this.loginId), checkTime, this.loginId),
     );
   }
 

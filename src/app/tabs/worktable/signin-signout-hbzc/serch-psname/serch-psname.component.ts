@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EnterprisesApi, type PsNameEntry } from '../../../../share/api/enterprises.api';
+import { ListLoadingComponent } from '../../../../share/list-loading.component';
 import { ShareService } from '../../../../share/share.service';
 import { StoreService } from '../../../../share/store.service';
 import { ChosenEnterpriseStore } from '../../shared/chosen-enterprise';
@@ -21,7 +22,7 @@ export type { PsNameEntry } from '../../../../share/api/enterprises.api';
 @Component({
   selector: 'app-serch-psname',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, ListLoadingComponent],
   templateUrl: './serch-psname.component.html',
   styleUrl: './serch-psname.component.scss',
 })
@@ -33,6 +34,8 @@ export class SerchPsnameComponent implements OnInit {
   private readonly chosenEnterprise = inject(ChosenEnterpriseStore);
 
   readonly psNameList = signal<PsNameEntry[]>([]);
+  /** Whether a lookup has been answered (without an organ code none is sent: nothing to wait for). */
+  readonly answered = signal(false);
   epaCode = this.store.get('organCode') ?? '';
   /** Number of the lookup sent last: only its reply may change the list. */
   private lookupSeq = 0;
@@ -42,18 +45,25 @@ export class SerchPsnameComponent implements OnInit {
   }
 
   getPsName(text?: string | null): void {
-    if (!this.epaCode) return;
+    if (!this.epaCode) {
+      this.answered.set(true);
+      return;
+    }
     this.epaCode = this.share.formatOrganCode(this.epaCode);
     const seq = ++this.lookupSeq;
     this.api.search(this.epaCode, text ?? '').subscribe({
       next: (reply) => {
         if (seq !== this.lookupSeq) return;
+        this.answered.set(true);
         if (reply?.success === true && Array.isArray(reply.data)) {
           // rows that are not enterprises cannot be shown or chosen
           this.psNameList.set(reply.data.filter((e): e is PsNameEntry => e != null && typeof e === 'object'));
         }
       },
-      error: (error) => this.share.httpError(error),
+      error: (error) => {
+        if (seq === this.lookupSeq) this.answered.set(true);
+        this.share.httpError(error);
+      },
     });
   }
 

@@ -14,15 +14,19 @@ const filled: SignModel = {
 
 describe('the part of the sign form a draft keeps', () => {
   it.each([
-    ['sign-in', ['signInCheckTime', 'signInAddress', 'signInLatitude', 'signInLongitude', 'signInPsId', 'signInPsName', 'attachments']],
-    ['sign-out', ['signOutCheckTime', 'signOutAddress', 'signOutLatitude', 'signOutLongitude']],
-  ] as const)('a %s keeps only its own fields', (mode, keys) => {
-    expect(Object.keys(signEntries(filled, mode))).toEqual(keys);
+    ['sign-in', true, ['signInPsId', 'signInPsName', 'attachments']],
+    ['sign-in', false, ['signInAddress', 'signInPsId', 'signInPsName', 'attachments']],
+    ['sign-out', true, []],
+    ['sign-out', false, ['signOutAddress']],
+  ] as const)('a %s keeps its own fields the person entered, without time and position (the address the shell gave: %s)', (mode, addressIsShells, keys) => {
+    expect(Object.keys(signEntries(filled, mode, addressIsShells))).toEqual(keys);
   });
 
-  it('put back, a field the part lacks is as in a new form and the other part stays', () => {
-    const back = withSignEntries(filled, 'sign-in', { signInAddress: '建设北大街126号' });
-    expect(back).toEqual({ ...emptySign(), signInAddress: '建设北大街126号', signOutAddress: '光华路18号' });
-    expect(withSignEntries(filled, 'sign-in', signEntries(filled, 'sign-in'))).toEqual(filled);
+  it('put back, the time is now, a field the part lacks is as in a new form and the other part stays', () => {
+    const now = '2026-12-2 8:0:0';
+    const back = withSignEntries(filled, 'sign-in', { signInAddress: '建设北大街126号' }, now);
+    expect(back).toEqual({ ...emptySign(), signInCheckTime: now, signInAddress: '建设北大街126号', signOutAddress: '光华路18号' });
+    expect(withSignEntries(filled, 'sign-in', signEntries(filled, 'sign-in', false), now)).toEqual({ ...filled, signInCheckTime: now, signInLatitude: '', signInLongitude: '' });
+    expect(withSignEntries(filled, 'sign-out', {}, now)).toEqual({ ...filled, signOutCheckTime: now, signOutAddress: '' });
   });
 });

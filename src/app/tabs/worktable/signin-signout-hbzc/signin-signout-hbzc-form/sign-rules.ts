@@ -1,6 +1,7 @@
 /** Rules of the sign form that need no screen: its model, its check, its two bodies. */
 import type { RecordBody } from '../../../../share/api/field-records.api';
 import type { AttachmentRef } from '../../../../share/attachments';
+import type { PendingWrite } from '../../../../share/field-form/pending-write';
 import { LATITUDE_PREFIX, LONGITUDE_PREFIX, strippedCoordinate } from '../../../../share/field-form/position-text';
 
 /** What the user enters on a sign-in or a sign-out; drafts save and restore it whole. */
@@ -20,6 +21,8 @@ export interface SignModel {
   signOutLongitude: string;
   /** The sign-in photo: the one taken here, or the record's. */
   attachments: AttachmentRef[];
+  /** A sign-in or sign-out that got no answer (see `FieldForm.submit`). */
+  pendingWrite?: PendingWrite;
 }
 
 export function emptySign(): SignModel {
@@ -36,27 +39,42 @@ export function emptySign(): SignModel {
   };
 }
 
-const SIGN_IN_ENTRIES = ['signInCheckTime', 'signInAddress', 'signInLatitude', 'signInLongitude', 'signInPsId', 'signInPsName', 'attachments'] as const;
-const SIGN_OUT_ENTRIES = ['signOutCheckTime', 'signOutAddress', 'signOutLatitude', 'signOutLongitude'] as const;
+const SIGN_IN_ENTRIES = ['signInCheckTime', 'signInAddress', 'signInLatitude', 'signInLongitude', 'signInPsId', 'signInPsName', 'attachments', 'pendingWrite'] as const;
+const SIGN_OUT_ENTRIES = ['signOutCheckTime', 'signOutAddress', 'signOutLatitude', 'signOutLongitude', 'pendingWrite'] as const;
 
-/** The times the form sets itself each time it is shown: kept in a draft, never a reason for one. */
-export const SIGN_TIMES: readonly (keyof SignModel)[] = ['signInCheckTime', 'signOutCheckTime'];
+/** What a sign-in or a sign-out records of its moment: the time and the position the app set. */
+const SIGN_MOMENT = {
+  'sign-in': { time: 'signInCheckTime', position: ['signInLatitude', 'signInLongitude'], address: 'signInAddress' },
+  'sign-out': { time: 'signOutCheckTime', position: ['signOutLatitude', 'signOutLongitude'], address: 'signOutAddress' },
+} as const satisfies Record<string, { time: keyof SignModel; position: readonly (keyof SignModel)[]; address: keyof SignModel }>;
+
+/** The address field of a sign-in or a sign-out: the shell fills it, the person may type over it. */
+export const signAddressField = (mode: 'sign-in' | 'sign-out'): keyof SignModel => SIGN_MOMENT[mode].address;
 
 /**
- * The part of the model a sign-in or a sign-out fills (a sign-out's sign-in fields and
- * photo are the record's, loaded each time).
+ * The part of the model a draft of a sign-in or a sign-out keeps: what the person entered
+ * (a sign-out's sign-in fields and photo are the record's, loaded each time). The time and
+ * the position record the moment of the act and are left out, so that a restored form takes
+ * them anew; so is the address while it is the shell's (`addressIsShells`), a typed one stays.
  */
-export function signEntries(m: SignModel, mode: 'sign-in' | 'sign-out'): Partial<SignModel> {
+export function signEntries(m: SignModel, mode: 'sign-in' | 'sign-out', addressIsShells: boolean): Partial<SignModel> {
+  const moment = SIGN_MOMENT[mode];
+  const left: readonly (keyof SignModel)[] = [moment.time, ...moment.position, ...(addressIsShells ? [moment.address] : [])];
   const keys: readonly (keyof SignModel)[] = mode === 'sign-out' ? SIGN_OUT_ENTRIES : SIGN_IN_ENTRIES;
-  return Object.fromEntries(keys.filter((k) => m[k] !== undefined).map((k) => [k, m[k]])) as Partial<SignModel>;
+  return Object.fromEntries(keys.filter((k) => m[k] !== undefined && !left.includes(k)).map((k) => [k, m[k]])) as Partial<SignModel>;
 }
 
-/** The model with its sign-in or sign-out part as `part` gives it (a field it lacks as when the form is new). */
-export function withSignEntries(m: SignModel, mode: 'sign-in' | 'sign-out', part: Partial<SignModel>): SignModel {
+/**
+ * The model with its sign-in or sign-out part as `part` gives it, the moment taken anew:
+ * the time `now`, and a field the part lacks (the position) as in a new form, until the
+ * shell answers.
+ */
+export function withSignEntries(m: SignModel, mode: 'sign-in' | 'sign-out', part: Partial<SignModel>, now: string): SignModel {
   const keys: readonly (keyof SignModel)[] = mode === 'sign-out' ? SIGN_OUT_ENTRIES : SIGN_IN_ENTRIES;
   const empty = emptySign();
   const next = { ...m };
   for (const k of keys) (next as Record<string, unknown>)[k] = k in part ? part[k] : empty[k];
+  next[SIGN_MOMENT[mode].time] = now;
   return next;
 }
 

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
+import { map } from 'rxjs';
 import { FieldRecordsApi } from '../../../../share/api/field-records.api';
 import { DeviceService } from '../../../../share/device.service';
 import { NEW_RECORD } from '../../../../share/drafts/draft-key';
@@ -22,6 +24,7 @@ import { DraftNoticeComponent } from '../../../../share/drafts/draft-notice.comp
 import { formDraft } from '../../../../share/drafts/form-draft';
 import { PhotoRowComponent } from '../../../../share/field-form/photo-row.component';
 import { FieldForm } from '../../../../share/field-form/field-form';
+import { signedInAt, signedOut, type WriteLookup } from '../../../../share/field-form/pending-write';
 import { signFormMode } from '../../../../share/field-form/form-mode';
 import { PositionRowComponent } from '../../../../share/field-form/position-row.component';
 import { LATITUDE_PREFIX, LONGITUDE_PREFIX, prefixedCoordinate } from '../../../../share/field-form/position-text';
@@ -29,7 +32,7 @@ import { StoreService } from '../../../../share/store.service';
 import { TIME_PATTERN } from '../../shared/check-time';
 import { ChosenEnterpriseStore } from '../../shared/chosen-enterprise';
 import { FieldTextRowComponent } from '../../shared/field-text-row.component';
-import { emptySign, signEntries, SIGN_TIMES, withSignEntries, signInBody, signInRefusal, signOutBody, type SignContext, type SignModel } from './sign-rules';
+import { emptySign, signAddressField, signEntries, withSignEntries, signInBody, signInRefusal, signOutBody, type SignContext, type SignModel } from './sign-rules';
 
 export type { SignRecord } from '../../../../share/api/field-records.api';
 
@@ -49,6 +52,7 @@ export type { SignRecord } from '../../../../share/api/field-records.api';
     IonItem,
     IonLabel,
     IonButton,
+    IonSpinner,
     IonIcon,
     FieldTextRowComponent,
     PositionRowComponent,
@@ -79,8 +83,11 @@ export class SigninSignoutHbzcFormComponent {
     position: (lat, lon, address) => {
       const latitude = prefixedCoordinate(LATITUDE_PREFIX, lat);
       const longitude = prefixedCoordinate(LONGITUDE_PREFIX, lon);
-      if (this.mode() === 'sign-in') return { signInAddress: address, signInLatitude: latitude, signInLongitude: longitude };
-      if (this.mode() === 'sign-out') return { signOutAddress: address, signOutLatitude: latitude, signOutLongitude: longitude };
+      // the answer to the question asked for a restored draft leaves the address the person typed
+      const typed = this.typedAddressRestored;
+      this.typedAddressRestored = false;
+      if (this.mode() === 'sign-in') return { ...(typed ? {} : { signInAddress: address }), signInLatitude: latitude, signInLongitude: longitude };
+      if (this.mode() === 'sign-out') return { ...(typed ? {} : { signOutAddress: address }), signOutLatitude: latitude, signOutLongitude: longitude };
       return undefined;
     },
     // One photo at a time, and only while signing in.
@@ -93,21 +100,30 @@ export class SigninSignoutHbzcFormComponent {
   private readonly opening = signFormMode(this.route.snapshot.queryParamMap.get('state'));
   /**
    * A sign-in is a new record; a sign-out belongs to its record. The draft holds the part
-   * the person fills; the view never opens one.
+   * the person fills: a restored one takes the time and the position anew (the address
+   * too, unless the person typed it). The view never opens one.
    */
   readonly draft = formDraft<Partial<SignModel>>({
     key: { form: 'sign', record: this.opening === 'sign-out' ? (this.route.snapshot.queryParamMap.get('dataId') ?? '') : NEW_RECORD },
     model: {
-      value: () => signEntries(this.model.value(), this.entriesOf()),
-      set: (part) => this.model.set(withSignEntries(this.model.value(), this.entriesOf(), part)),
+      value: () => {
+        const m = this.model.value();
+        return signEntries(m, this.entriesOf(), this.form.holdsShellAnswer(m, signAddressField(this.entriesOf())));
+      },
+      set: (part) => {
+        this.typedAddressRestored = !!part[signAddressField(this.entriesOf())];
+        this.model.set(withSignEntries(this.model.value(), this.entriesOf(), part, this.form.now()));
+      },
     },
-    entered: (value, opening) => this.form.personEntered(value as SignModel, opening as SignModel, SIGN_TIMES),
+    entered: (value, opening) => this.form.personEntered(value as SignModel, opening as SignModel),
     discarded: () => {
       if (this.mode() === 'sign-in') this.chosenEnterprise.clear();
       this.form.askPosition();
     },
   });
   private opened = false;
+  /** The model holds an address the person typed, put back from a draft, that the next position answer leaves. */
+  private typedAddressRestored = false;
   private readonly entriesOf = () => (this.opening === 'sign-out' ? 'sign-out' : 'sign-in');
 
   constructor() {
@@ -148,11 +164,13 @@ export class SigninSignoutHbzcFormComponent {
   }
 
   /**
-   * On opening, the draft (a restored one keeps the position the person had, and its
-   * enterprise stays chosen); on a return from the enterprise search, the position anew.
+   * On opening, the draft (its enterprise stays chosen), then the position, restored or
+   * not: it records where the person is now; on a return from the enterprise search, the
+   * position anew.
    */
   private positionOrDraft(): void {
     if (this.opened) {
+      this.typedAddressRestored = false;
       this.form.askPosition();
       return;
     }
@@ -160,8 +178,7 @@ export class SigninSignoutHbzcFormComponent {
     void this.draft.open().then((restored) => {
       const m = this.model.value();
       if (restored && this.mode() === 'sign-in' && m.signInPsName) this.chosenEnterprise.keep({ psId: m.signInPsId, psName: m.signInPsName });
-      const position = this.mode() === 'sign-out' ? (['signOutLatitude', 'signOutLongitude', 'signOutAddress'] as const) : (['signInLatitude', 'signInLongitude', 'signInAddress'] as const);
-      if (!restored || !this.form.hasPosition(position)) this.form.askPosition();
+      this.form.askPosition();
     });
   }
 
@@ -210,6 +227,20 @@ export class SigninSignoutHbzcFormComponent {
     this.form.uploadFile(fileUri.replace('file://', ''));
   }
 
+  /**
+   * A sign-in or sign-out that got no answer is there when the sign state says so: signed
+   * in (at the enterprise it was sent with), or signed out.
+   */
+  private signLookup(mark: WriteLookup['mark']): WriteLookup {
+    return {
+      mark,
+      alreadyStored: (pending) =>
+        this.api
+          .signInfo(this.store.get('userId') ?? '')
+          .pipe(map((reply) => (this.mode() === 'sign-out' ? signedOut(reply?.data) : signedInAt(reply?.data, pending['psId'])))),
+    };
+  }
+
   submit(): void {
     const m = this.model.value();
     const signer = (time: string): SignContext => ({
@@ -219,11 +250,17 @@ export class SigninSignoutHbzcFormComponent {
       fileIds: this.form.attachmentIdsText(),
     });
     if (this.mode() === 'sign-out') {
-      this.form.submit(() => null, () => this.api.signOut(signOutBody(m, this.dataId(), signer(m.signOutCheckTime))), '签退失败', () => {
-        void this.draft.submitted();
-        this.form.toast('签退成功！');
-        this.back();
-      });
+      this.form.submit(
+        () => null,
+        () => this.api.signOut(signOutBody(m, this.dataId(), signer(m.signOutCheckTime))),
+        '签退失败',
+        () => {
+          void this.draft.submitted();
+          this.form.toast('签退成功！');
+          this.back();
+        },
+        this.signLookup({ dataId: this.dataId() ?? '' }),
+      );
       return;
     }
     this.form.submit(
@@ -236,6 +273,7 @@ export class SigninSignoutHbzcFormComponent {
         this.form.toast('签到成功！');
         this.back();
       },
+      this.signLookup({ psId: m.signInPsId ?? '' }),
     );
   }
 
