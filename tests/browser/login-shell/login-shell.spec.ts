@@ -105,6 +105,8 @@ test.describe('looks the same before and after the hand-over', () => {
       const release = await holdFramework(page);
       await page.goto('/login', { waitUntil: 'commit' });
       await expect(shellButton(page)).toBeVisible();
+      // the simulated shell's back control goes once its settings are read: in neither picture
+      await expect(page.locator('#emu-back')).toHaveCount(0);
       await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => undefined))));
       const before = await page.screenshot({ animations: 'disabled' });
       release();
