@@ -21,11 +21,7 @@
   }
 
   function stored(key) {
-    try {
-      return localStorage.getItem(key);
-    } catch (e) {
-      return null;
-    }
+    try { return localStorage.getItem(key); } catch (e) { return null; }
   }
 
   var form = document.getElementById('login-shell-form');
@@ -40,15 +36,16 @@
     if (field) field.classList.toggle('has-value', input.value !== '');
   }
   markValue(form.elements.userName);
+  var typedSinceFocus = false; // in the password field
   form.addEventListener('input', function (e) {
     markValue(e.target);
+    if (e.target !== password) return;
     // typed (or cleared) by the person: the framework leaves it as it is
-    if (e.target === password) password.setAttribute('data-edited', 'true');
+    password.setAttribute('data-edited', 'true');
+    typedSinceFocus = true;
   });
   remember.addEventListener('change', function () {
-    try {
-      localStorage.setItem('rememberPwd', String(remember.checked));
-    } catch (e) {} // no storage: the box still decides this login
+    try { localStorage.setItem('rememberPwd', String(remember.checked)); } catch (e) {} // no storage: the box still decides this login
   });
   // When the person last typed or touched here: the framework attaches in a pause.
   ['keydown', 'input', 'pointerdown', 'touchstart'].forEach(function (type) {
@@ -66,7 +63,6 @@
   });
   // As in a password field of the app: the first key after it gains the focus replaces
   // what it held, unless the person has typed since.
-  var typedSinceFocus = false;
   password.addEventListener('focus', function () {
     typedSinceFocus = false;
   });
@@ -74,9 +70,6 @@
     if (e.key === 'Enter' || e.key === 'Tab' || typedSinceFocus || !password.value) return;
     password.value = '';
     password.dispatchEvent(new Event('input', { bubbles: true }));
-  });
-  password.addEventListener('input', function () {
-    typedSinceFocus = true;
   });
   // A tap on the button, or Enter in a field: kept until the framework acts on it, once
   // however often it was made. A tap ends the typing: nothing waits for a pause after it.

@@ -6,11 +6,7 @@ import { StartPageLogin } from './login/start-page-login';
 
 /** Resolves when the browser is next idle. */
 function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    const ric = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-    if (ric) ric(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 200);
-  });
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }));
 }
 
 /** Resolves when the browser is idle after the first screen is shown (Ionic keeps it invisible until its transition is over), or after 10 s. */
@@ -25,11 +21,9 @@ function afterFirstScreen(): Promise<void> {
 
 /**
  * Loads every lazy area in the background once the first screen is shown and the browser
- * is idle, so that preloading never competes with the first screen. On the login nothing
- * is loaded before the first token request: a login loads the app anew, so what is loaded
- * there only fills the browser's cache, and it is loaded while the request is out rather
- * than while the person types. Areas marked `preloadFirst` (the screen after the login)
- * come first; the others follow together once those are in.
+ * is idle. On the login nothing loads before the first token request: a login loads the app
+ * anew, so it only fills the cache, and rather while the request is out than while the
+ * person types. Areas marked `preloadFirst` (the screen after the login) come first.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {

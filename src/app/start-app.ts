@@ -17,10 +17,9 @@ import { type AppStore, provideAppStore } from './share/store.service';
 import { yieldToBrowser } from './share/yield-to-browser';
 
 /**
- * Starts Angular with the page's store and drafts, in tasks of its own with a turn of the
- * browser (input, a frame) between them: the application's services, which then act on a
- * tap on the start page's login at once; the app component; the first screen. `loginArea`:
- * the login area's import, begun when the start shows the login.
+ * Starts Angular in tasks of its own with a turn of the browser between them: the services
+ * (the submission then acts on a tap on the login at once), the app component, the first
+ * screen. `loginArea`: the login area's import, begun when the start shows the login.
  */
 export async function startApp(store: AppStore, drafts: DraftStore, loginArea?: Promise<unknown>): Promise<void> {
   const app = await createApplication({

@@ -27,7 +27,6 @@ export interface AgreementText {
   sections: readonly AgreementSection[];
 }
 
-/** What the agreement screens use in agreement.html. */
 export const AGREEMENT_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent];
 
 /** The back arrow steps back in the history, as the back key does: Ionic's own would navigate anew (hidden from it, the outlet leaves the step to `back`). */

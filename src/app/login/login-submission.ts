@@ -1,4 +1,4 @@
-import { ApplicationRef, type ComponentRef, EnvironmentInjector, Injectable, Injector, createComponent, inject } from '@angular/core';
+import { type ComponentRef, EnvironmentInjector, Injectable, Injector, createComponent, inject } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
@@ -12,9 +12,8 @@ import { storeTokenReply, type TokenReply } from './token-reply';
 
 /**
  * What a tap on "立即登录" does: the token request, then the login or the "登录失败" toast.
- * It watches the login from the framework's start, before any screen is drawn, so that a
- * tap made before the framework ran is sent at once; outcomes wait until the login screen
- * is served (`serve`), for their toasts to be seen.
+ * It watches the login from the framework's start, so that a tap made before the framework
+ * ran is sent at once; outcomes wait until the login is served, for their toasts to be seen.
  */
 @Injectable({ providedIn: 'root' })
 export class LoginSubmission {
@@ -31,9 +30,8 @@ export class LoginSubmission {
   private readonly served = new Promise<void>((resolve) => (this.servedNow = resolve));
   /** The remembered password once the vault is read; the empty text when none is remembered. */
   private remembered = Promise.resolve('');
-  /** A login is out: taps meanwhile count as this one. */
-  private pending = false;
-  private spinner?: ComponentRef<IonSpinner>;
+  /** While a login is out (Ionic's spinner in its button), taps count as this one. */
+  private sending?: ComponentRef<IonSpinner>;
 
   watch(): void {
     if (!this.login.present) return;
@@ -41,7 +39,6 @@ export class LoginSubmission {
     this.login.onTap(() => void this.submit());
   }
 
-  /** The login screen is served: outcomes are shown from now on. */
   async serve(): Promise<void> {
     this.login.serve(await this.remembered);
     this.servedNow();
@@ -49,28 +46,19 @@ export class LoginSubmission {
 
   /** On a first start the consent prompt comes first: a tap made before agreeing is dropped. */
   private async submit(): Promise<void> {
-    if (this.pending) return;
+    if (this.sending) return;
     if (!this.store.getFlag('agreePolicy')) return this.login.showSending(false);
-    this.pending = true;
-    this.showSending(true);
+    this.sending = createComponent(IonSpinner, { environmentInjector: this.injector.get(EnvironmentInjector) });
+    this.sending.setInput('name', 'crescent');
+    this.sending.location.nativeElement.setAttribute('aria-hidden', 'true');
+    this.login.showSending(true, this.sending.location.nativeElement);
     // an untouched password field sends the remembered password, which it shows
     const typed = this.login.read();
     // after a granted token the button stays as it is: the app is loading anew
     if (await this.send(typed.userName, typed.passwordTouched ? typed.password : await this.remembered)) return;
-    this.pending = false;
-    this.showSending(false);
-  }
-
-  /** Ionic's spinner in "立即登录" while the request is out. */
-  private showSending(on: boolean): void {
-    this.spinner?.destroy();
-    this.spinner = on ? createComponent(IonSpinner, { environmentInjector: this.injector.get(EnvironmentInjector) }) : undefined;
-    if (this.spinner) {
-      this.spinner.setInput('name', 'crescent');
-      this.injector.get(ApplicationRef).attachView(this.spinner.hostView);
-      this.spinner.location.nativeElement.setAttribute('aria-hidden', 'true');
-    }
-    this.login.showSending(on, this.spinner?.location.nativeElement);
+    this.sending.destroy();
+    this.sending = undefined;
+    this.login.showSending(false);
   }
 
   /** Whether the login was granted (the app then loads anew). */

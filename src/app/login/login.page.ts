@@ -4,11 +4,7 @@ import { StoreService } from '../share/store.service';
 import { LoginSubmission } from './login-submission';
 import { StartPageLogin } from './start-page-login';
 
-/**
- * The route of the login screen, which the start page draws: this draws nothing. In a
- * pause of the typing it serves the login (login-submission.ts) and, until the user has
- * agreed once, opens the consent prompt over it.
- */
+/** The route of the login, which the start page draws: in a pause of the typing it serves it, and opens the consent prompt over it until the user has agreed once. */
 @Component({ selector: 'app-login', changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
 export class LoginPage implements OnInit {
   private readonly injector = inject(Injector);
@@ -31,8 +27,7 @@ export class LoginPage implements OnInit {
     this.login.setInert(true);
     const prompt = await presentConsentPrompt(this.injector, {
       agree: () => this.store.set('agreePolicy', 'true'),
-      // ends the app whatever the build says: refusing is the one way out of the prompt
-      refuse: () => this.shell.finishApp(false),
+      refuse: () => this.shell.finishApp(false), // whatever the build says: the one way out of the prompt
     });
     void prompt.onDidDismiss().then(() => this.login.setInert(false));
   }

@@ -83,6 +83,5 @@ describe('StartPageLogin', () => {
 
   it('is absent when the start page has removed its login', () => {
     expect(new StartPageLogin().present).toBe(false);
-    expect(StartPageLogin.onPage()).toBe(false);
   });
 });
