@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { AGREEMENT_IMPORTS, AgreementScreen, HISTORY_BACK_ARROW, type AgreementText } from '../agreement';
+import { AGREEMENT_IMPORTS, AgreementScreen, HISTORY_BACK_ARROW } from '../agreement';
+import type { AgreementText } from '../agreement-text';
 import { PRIVACY_INTRO, PRIVACY_SECTIONS, PRIVACY_UPDATED } from './privacy-policy.text';
 
 @Component({

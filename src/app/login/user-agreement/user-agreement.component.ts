@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { AGREEMENT_IMPORTS, AgreementScreen, HISTORY_BACK_ARROW, type AgreementText } from '../agreement';
+import { AGREEMENT_IMPORTS, AgreementScreen, HISTORY_BACK_ARROW } from '../agreement';
+import type { AgreementText } from '../agreement-text';
 import { AGREEMENT_INTRO, AGREEMENT_SECTIONS, AGREEMENT_UPDATED } from './user-agreement.text';
 
 @Component({
