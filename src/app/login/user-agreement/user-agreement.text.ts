@@ -1,4 +1,4 @@
-import { CONTACT_PHONE, OPERATOR_NAME, PRODUCT_NAME, type AgreementSection } from '../agreement';
+import { CONTACT_PHONE, OPERATOR_NAME, PRODUCT_NAME, type AgreementSection } from '../agreement-text';
 
 export const AGREEMENT_UPDATED = '更新日期：2021年10月9日';
 
