@@ -24,6 +24,7 @@ import { PagedList } from '../../../share/paged-list';
 import { ShareService } from '../../../share/share.service';
 import { StoreService } from '../../../share/store.service';
 import { ToastUtil } from '../../../share/toast.util';
+import { afterNextPaint } from '../../../share/yield-to-browser';
 import { rowParams, rowText, type RecordListConfig, type RecordRow } from './record-list-config';
 
 /** What the list screens use of Ionic's refresher and endless list events. */
@@ -33,11 +34,6 @@ interface CompletableEvent {
 
 /** A row's height at the smallest font: a screenful is the window's height in such rows. */
 const ROW_HEIGHT_PX = 64;
-
-/** Runs `fn` in the task after the next frame is drawn. */
-function afterNextPaint(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn));
-}
 
 function complete(event: CompletableEvent): void {
   (event.target as { complete?: () => void } | null)?.complete?.();
@@ -103,9 +99,9 @@ export abstract class RecordListPage {
   constructor(readonly config: RecordListConfig) {
     // Page 1 is asked for as the screen opens, while Ionic still prepares its page.
     this.getList();
-    afterNextPaint(() => this.drawLimit.set(this.screenful));
+    void afterNextPaint().then(() => this.drawLimit.set(this.screenful));
     effect(() => {
-      if (this.drawLimit() === this.screenful && this.list.answered()) afterNextPaint(() => this.drawLimit.set(Infinity));
+      if (this.drawLimit() === this.screenful && this.list.answered()) void afterNextPaint().then(() => this.drawLimit.set(Infinity));
     });
   }
 
