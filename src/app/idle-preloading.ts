@@ -2,13 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, filter, finalize, first, from, mergeMap, of } from 'rxjs';
 import { LoginSubmission } from './login/login-submission';
+import { outletPageShown } from './share/ionic-internals';
 
 /** Ionic keeps an entering page invisible until its transition is over; the start page's login lies over it until then. */
 function firstPageShown(): boolean {
-  return (
-    !document.getElementById('login-shell') &&
-    !!document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)')
-  );
+  return !document.getElementById('login-shell') && outletPageShown(document);
 }
 
 /** Resolves when the browser is next idle. */

@@ -3,6 +3,7 @@ import { provideAppInitializer, provideZonelessChangeDetection } from '@angular/
 import { createApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, Router, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app.component';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
@@ -13,7 +14,6 @@ import { failureInterceptor } from './share/http/failure.interceptor';
 import { headerInterceptor } from './share/http/header.interceptor';
 import type { DraftStore } from './share/drafts/draft-store';
 import { provideDrafts } from './share/drafts/drafts';
-import { provideIonic } from './share/ionic.providers';
 import { type AppStore, provideAppStore } from './share/store.service';
 import { yieldToBrowser } from './share/yield-to-browser';
 
@@ -45,7 +45,7 @@ export async function startApp(store: AppStore, drafts: DraftStore, { credential
       // without a reply and comes back in the one failure shape.
       provideHttpClient(withFetch(), withInterceptors([headerInterceptor, failureInterceptor, deadlineInterceptor])),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideIonic({ hardwareBackButton: true }),
+      provideIonicAngular({ hardwareBackButton: true }),
       provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
     ],
   });
