@@ -41,8 +41,8 @@ export async function startApp(store: AppStore, drafts: DraftStore, { credential
       // filled in when it is), so only the other screens wait for it before they are shown.
       provideAppInitializer(() => (loginArea ? undefined : credentialsLoaded)),
       provideDrafts(drafts),
-      // Headers first; the deadline innermost, so that a request given up fails like one
-      // without a reply and comes back in the one failure shape.
+      // Headers and deadlines are set on the way out; a request given up at its deadline
+      // fails in the fetch backend like one without a reply and comes back in the one failure shape.
       provideHttpClient(withFetch(), withInterceptors([headerInterceptor, failureInterceptor, deadlineInterceptor])),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideIonicAngular({ hardwareBackButton: true }),
