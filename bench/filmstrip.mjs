@@ -51,8 +51,8 @@ async function filmOne(browser, emulator, { cpu, night, kind }) {
   await context.addInitScript(rowProbe, ROW);
   const page = await context.newPage();
   await page.goto(`${emulator.url}/login`);
-  await page.locator('ion-input[name=userName] input').fill('wgy01');
-  await page.locator('ion-input[name=password] input').fill(process.env.EMULATOR_SEED_PASSWORD ?? 'Quell@2026');
+  await page.locator('#login-shell input[name=userName]').fill('wgy01');
+  await page.locator('#login-shell input[name=password]').fill(process.env.EMULATOR_SEED_PASSWORD ?? 'Quell@2026');
   const cdp = await context.newCDPSession(page);
   const frames = [];
   cdp.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {

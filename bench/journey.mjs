@@ -150,8 +150,8 @@ async function fullLoad(page, cdp, url, selector) {
 /** Signs in through the login screen at full CPU; resolves once the app is loaded anew at the task tab. */
 async function signIn(page, url, user) {
   await page.goto(`${url}/login`);
-  await page.locator('ion-input[name=userName] input').fill(user);
-  await page.locator('ion-input[name=password] input').fill(SEED_PASSWORD);
+  await page.locator('#login-shell input[name=userName]').fill(user);
+  await page.locator('#login-shell input[name=password]').fill(SEED_PASSWORD);
   await page.locator('#login-button').click();
   await page.waitForURL('**/tabs/task');
   await page.locator('app-task').waitFor();

@@ -201,8 +201,8 @@ async function listAppend(browser, emulator) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await page.goto(`${emulator.url}/login`);
-  await page.locator('ion-input[name=userName] input').fill('wgy01');
-  await page.locator('ion-input[name=password] input').fill(process.env.EMULATOR_SEED_PASSWORD ?? 'Quell@2026');
+  await page.locator('#login-shell input[name=userName]').fill('wgy01');
+  await page.locator('#login-shell input[name=password]').fill(process.env.EMULATOR_SEED_PASSWORD ?? 'Quell@2026');
   await page.locator('#login-button').click();
   await page.waitForURL('**/tabs/task');
   const rows = page.locator('app-task ion-list.tasks').first().locator('ion-item');
@@ -326,8 +326,8 @@ async function main() {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
       await page.addInitScript(visibleProbe, process.env.BENCH_TASK_ROW ?? 'ion-list.tasks ion-item');
       await page.goto(`${emulator.url}/login`);
-      await page.locator('ion-input[name=userName] input').fill('wgy01');
-      await page.locator('ion-input[name=password] input').fill(process.env.EMULATOR_SEED_PASSWORD ?? 'Quell@2026');
+      await page.locator('#login-shell input[name=userName]').fill('wgy01');
+      await page.locator('#login-shell input[name=password]').fill(process.env.EMULATOR_SEED_PASSWORD ?? 'Quell@2026');
       await page.locator('#login-button').click();
       await page.waitForURL('**/tabs/task');
       try {

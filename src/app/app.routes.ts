@@ -10,6 +10,6 @@ export const routes: Routes = [
   { path: 'worktable', loadChildren: () => import('./tabs/worktable/worktable.routes').then((m) => m.WorktablePageRoutingModule) },
   { path: 'task', loadChildren: () => import('./tabs/task/task.routes').then((m) => m.TaskPageRoutingModule) },
   { path: 'personal-center', loadChildren: () => import('./tabs/personal-center/personal-center.routes').then((m) => m.PersonalCenterPageRoutingModule) },
-  // A path that matches nothing shows the login screen.
-  { path: '**', redirectTo: 'login' },
+  // A path that matches nothing loads the login screen, which the start page draws.
+  { path: '**', children: [], canActivate: [() => (window.location.replace('/login'), false)] },
 ];

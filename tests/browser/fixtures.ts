@@ -511,8 +511,8 @@ export async function login(page: Page, user = 'wgy01', password = SEED_PASSWORD
     }
   });
   await page.goto('/login');
-  await page.locator('ion-input[name=userName] input').fill(user);
-  await page.locator('ion-input[name=password] input').fill(password);
+  await page.getByPlaceholder('用户名、邮箱、手机号').fill(user);
+  await page.getByPlaceholder('登录密码').fill(password);
   // The tab bar checks for a new version at once, under an overlay that the back key
   // closes first: wait until that request is over and its overlay has gone.
   const isVersionCheck = (r: { url(): string }) => new URL(r.url()).pathname === '/app/checkVersion';
@@ -520,7 +520,7 @@ export async function login(page: Page, user = 'wgy01', password = SEED_PASSWORD
     page.waitForEvent('requestfinished', { predicate: isVersionCheck, timeout: 0 }),
     page.waitForEvent('requestfailed', { predicate: isVersionCheck, timeout: 0 }),
   ]).catch(() => undefined);
-  await page.locator('ion-button, button').filter({ hasText: '立即登录' }).first().click();
+  await page.getByRole('button', { name: '立即登录' }).click();
   await page.waitForURL(/\/tabs\/task(?:[?#]|$)/);
   await waitForAppReady(page);
   await versionCheckOver;

@@ -1,18 +1,19 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { type ComponentRef, EnvironmentInjector, Injectable, Injector, createComponent, inject } from '@angular/core';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AccountApi } from '../share/api/account.api';
 import { loadAppAt } from '../share/full-load';
 import { NativeShellService } from '../share/native-shell';
 import { StoreService } from '../share/store.service';
 import { ToastUtil } from '../share/toast.util';
-import type { LoginShell } from './login-shell';
+import { StartPageLogin } from './start-page-login';
 import { storeTokenReply, type TokenReply } from './token-reply';
 
 /**
  * What a tap on "立即登录" does: the token request, then the login or the "登录失败" toast.
- * It lives at the root, not in the login screen, so that a tap on the start page's login is
- * acted on as soon as the framework runs, while the login screen is still being drawn.
- * The outcome is shown once that screen is (`screenShown`), for its toast to be seen.
+ * It watches the login from the framework's start, so that a tap made before the framework
+ * ran is sent at once; outcomes wait until the login is served, for their toasts to be seen.
  */
 @Injectable({ providedIn: 'root' })
 export class LoginSubmission {
@@ -20,94 +21,52 @@ export class LoginSubmission {
   private readonly accountApi = inject(AccountApi);
   private readonly store = inject(StoreService);
   private readonly shell = inject(NativeShellService);
+  private readonly login = inject(StartPageLogin);
 
   private sentNow!: () => void;
   /** Resolves when the first token request of this page is sent. */
   readonly firstSent = new Promise<void>((resolve) => (this.sentNow = resolve));
-  private shownNow!: () => void;
-  /** Resolves once the login screen is visible, with no start page's login over it. */
-  readonly whenScreenShown = new Promise<void>((resolve) => (this.shownNow = resolve));
-  /** A tap on the start page's login whose request has not been answered yet. */
-  private shellTapPending = false;
-  /** "立即登录" is being acted on: both logins' buttons show it and take no further tap. */
-  readonly sending = signal(false);
-  /** The login under way; after a granted token it stays, as the app is loading anew. */
-  private inFlight: Promise<void> | null = null;
-  private loginShell: LoginShell | null = null;
+  private servedNow!: () => void;
+  private readonly served = new Promise<void>((resolve) => (this.servedNow = resolve));
+  /** The remembered password once the vault is read; the empty text when none is remembered. */
+  private remembered = Promise.resolve('');
+  /** While a login is out (Ionic's spinner in its button), taps count as this one. */
+  private sending?: ComponentRef<IonSpinner>;
 
-  /** The login screen is visible, with no start page's login over it. */
-  screenShown(): void {
-    this.shownNow();
+  watch(): void {
+    if (!this.login.present) return;
+    if (this.store.getFlag('rememberPwd')) this.remembered = this.store.whenLoaded().then(() => this.store.get('userPwd') ?? '');
+    this.login.onTap(() => void this.submit());
   }
 
-  /** Acts on the taps on the start page's login: the one made already, and those to come until it goes. */
-  watch(loginShell: LoginShell): void {
-    this.loginShell = loginShell;
-    if (loginShell.takeTap()) void this.submitFromShell(loginShell);
-    loginShell.onTap(() => void this.submitFromShell(loginShell));
+  async serve(): Promise<void> {
+    this.login.serve(await this.remembered);
+    this.servedNow();
   }
 
-  /** The token request, once however often it is asked for while it is out. */
-  submit(userName: string, password: string): Promise<void> {
-    if (this.inFlight) return this.inFlight;
+  /** On a first start the consent prompt comes first: a tap made before agreeing is dropped. */
+  private async submit(): Promise<void> {
+    if (this.sending) return;
+    if (!this.store.getFlag('agreePolicy')) return this.login.showSending(false);
+    this.sending = createComponent(IonSpinner, { environmentInjector: this.injector.get(EnvironmentInjector) });
+    this.sending.setInput('name', 'crescent');
+    this.sending.location.nativeElement.setAttribute('aria-hidden', 'true');
+    this.login.showSending(true, this.sending.location.nativeElement);
+    // an untouched password field sends the remembered password, which it shows
+    const typed = this.login.read();
+    // after a granted token the button stays as it is: the app is loading anew
+    if (await this.send(typed.userName, typed.passwordTouched ? typed.password : await this.remembered)) return;
+    this.sending.destroy();
+    this.sending = undefined;
+    this.login.showSending(false);
+  }
+
+  /** Whether the login was granted (the app then loads anew). */
+  private async send(userName: string, password: string): Promise<boolean> {
     this.sentNow();
-    this.showSending(true);
-    const loggedIn = new Promise<boolean>((settled) => {
-      this.accountApi.requestToken(userName, password).subscribe({
-        next: (reply) =>
-          void this.whenScreenShown.then(() => this.loggedIn(userName, password, reply)).then(settled, () => settled(false)),
-        error: () =>
-          void this.whenScreenShown.then(() => {
-            ToastUtil.presentToastOnDemand(this.injector, '登录失败');
-            settled(false);
-          }),
-      });
-    });
-    this.inFlight = loggedIn.then((done) => {
-      if (done) return;
-      this.inFlight = null;
-      this.showSending(false);
-    });
-    return this.inFlight;
-  }
-
-  private showSending(on: boolean): void {
-    this.sending.set(on);
-    this.loginShell?.showSending(on);
-  }
-
-  /**
-   * A tap on the start page's login is a tap on the login screen with what it will show: the
-   * fields as typed, and a remembered password the person left alone once the vault is read.
-   * On a first start the consent prompt comes first: a tap made before it is dropped. Taps
-   * made while its request is out count once.
-   */
-  private async submitFromShell(loginShell: LoginShell): Promise<void> {
-    if (this.shellTapPending) return;
-    if (!this.store.getFlag('agreePolicy')) {
-      // the start page's button showed the tap as sending: it is not
-      loginShell.showSending(this.sending());
-      return;
-    }
-    this.shellTapPending = true;
-    this.showSending(true);
-    try {
-      const typed = loginShell.read();
-      let password = typed.password;
-      if (!typed.edited.includes('password') && this.store.getFlag('rememberPwd')) {
-        await this.store.whenLoaded();
-        password = this.store.get('userPwd') ?? '';
-      }
-      await this.submit(typed.userName, password);
-    } finally {
-      this.shellTapPending = false;
-      if (!this.inFlight) this.showSending(false);
-    }
-  }
-
-  /** Whether the token was granted (the app then loads anew). */
-  private async loggedIn(userName: string, password: string, reply: TokenReply): Promise<boolean> {
-    // A reply that grants no token is no login, whatever its status.
+    const reply: TokenReply | null = await firstValueFrom(this.accountApi.requestToken(userName, password)).catch(() => null);
+    await this.served;
+    // a reply that grants no token is no login, whatever its status
     if (!reply || typeof reply !== 'object' || Array.isArray(reply) || typeof reply.access_token !== 'string' || !reply.access_token) {
       ToastUtil.presentToastOnDemand(this.injector, '登录失败');
       return false;

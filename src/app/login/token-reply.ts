@@ -7,9 +7,7 @@ export type { TokenReply } from '../share/api/account.api';
 /** A reply value as stored text; absent values (and null) are not stored at all. */
 function asText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
-  if (Array.isArray(value)) return value.map((v) => String(v)).join(',');
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  return Array.isArray(value) ? value.map(String).join(',') : typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
 /** Writes the login values of a token reply in their fixed order; missing ones keep what was stored. */

@@ -25,7 +25,8 @@ export function smallTargets(page: Page): Promise<{ measured: number; small: Sma
     const top = [...document.querySelectorAll<HTMLElement>(OVERLAYS)]
       .filter((o) => !o.classList.contains('overlay-hidden') && getComputedStyle(o).display !== 'none')
       .pop();
-    const root: ParentNode = top ?? document.querySelector('ion-app') ?? document.body;
+    // the screen: the app's, and the login the start page draws beside it
+    const roots: ParentNode[] = top ? [top] : [document.querySelector('ion-app') ?? document.body, ...(document.getElementById('login-shell') ? [document.getElementById('login-shell')!] : [])];
 
     const composedParent = (n: Node): Node | null => (n.parentNode instanceof ShadowRoot ? n.parentNode.host : n.parentNode);
     const within = (n: Node | null, el: Element) => {
@@ -54,7 +55,7 @@ export function smallTargets(page: Page): Promise<{ measured: number; small: Sma
       return `${el.tagName.toLowerCase()}${cls.map((c) => '.' + c).join('')}${text ? ` "${text}"` : ''}`;
     };
 
-    const all = [...root.querySelectorAll<HTMLElement>(TAPPABLE)].filter(visible);
+    const all = roots.flatMap((root) => [...root.querySelectorAll<HTMLElement>(TAPPABLE)]).filter(visible);
     // the outermost control is the target; a control inside another is part of it
     const targets = all.filter((el) => !all.some((o) => o !== el && o.contains(el)));
     const small: { what: string; width: number; height: number }[] = [];

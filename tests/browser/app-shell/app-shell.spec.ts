@@ -1,6 +1,6 @@
 // The application shell: start path, back key, the native shell's callbacks and
 // receivers, display preferences at load, and the encrypted credential store.
-import { readVault } from '../login/login-helpers';
+import { nameInput, passwordInput, readVault } from '../login/login-helpers';
 import type { Page } from '@playwright/test';
 import { SEED_PASSWORD, back, expect, login, nativeCall, test, waitForAppReady } from '../fixtures';
 
@@ -166,7 +166,7 @@ test.describe('credential store', () => {
     expect(text).not.toContain(SEED_PASSWORD);
 
     await page.goto('/login');
-    await expect(page.locator('ion-input[name=password] input')).toHaveValue(SEED_PASSWORD);
+    await expect(passwordInput(page)).toHaveValue(SEED_PASSWORD);
   });
 
   test('a sealed value copied into another slot does not open there', async ({ page }) => {
@@ -188,8 +188,8 @@ test.describe('credential store', () => {
     );
     await page.goto('/login');
     await waitForAppReady(page);
-    await expect(page.locator('ion-input[name=userName] input')).toHaveValue('wgy01');
-    await expect(page.locator('ion-input[name=password] input')).toHaveValue('');
+    await expect(nameInput(page)).toHaveValue('wgy01');
+    await expect(passwordInput(page)).toHaveValue('');
   });
 
   test('a value sealed without its slot (before the binding) still opens once and is sealed anew', async ({ page }) => {
@@ -216,7 +216,7 @@ test.describe('credential store', () => {
     );
     await page.goto('/login');
     await waitForAppReady(page);
-    await expect(page.locator('ion-input[name=password] input')).toHaveValue(SEED_PASSWORD);
+    await expect(passwordInput(page)).toHaveValue(SEED_PASSWORD);
     // Sealed anew, bound to its slot.
     await expect
       .poll(() =>
@@ -251,7 +251,7 @@ test.describe('credential store', () => {
     );
     await page.goto('/login');
     await waitForAppReady(page);
-    await expect(page.locator('ion-input[name=userName] input')).toHaveValue('wgy01');
-    await expect(page.locator('ion-input[name=password] input')).toHaveValue('');
+    await expect(nameInput(page)).toHaveValue('wgy01');
+    await expect(passwordInput(page)).toHaveValue('');
   });
 });

@@ -102,11 +102,11 @@ const ROOM_SCREENS = [
     async open(page: Page) {
       await page.addInitScript(() => localStorage.setItem('agreePolicy', 'true'));
       await page.goto('/login');
-      await expect(page.locator('#login-shell')).toHaveCount(0);
+      await expect(page.locator('html:not(.login-served) #login-shell')).toHaveCount(0);
       await expect(page.locator('#login-button')).toBeVisible();
     },
-    content: 'app-login .login-wrap',
-    first: 'app-login .brand',
+    content: '#login-shell .ls-wrap',
+    first: '#login-shell .ls-brand',
   },
 ] as const;
 

@@ -107,9 +107,9 @@ export async function cordovaLogin(page: Page, user: string, password = SEED_PAS
   });
   await page.goto('/login');
   await appReady(page);
-  await page.locator('ion-input[name=userName] input').fill(user);
-  await page.locator('ion-input[name=password] input').fill(password);
-  await page.locator('ion-button').filter({ hasText: '立即登录' }).click();
+  await page.getByPlaceholder('用户名、邮箱、手机号').fill(user);
+  await page.getByPlaceholder('登录密码').fill(password);
+  await page.getByRole('button', { name: '立即登录' }).click();
   await page.waitForURL(/\/tabs\/task(?:[?#]|$)/);
   await appReady(page);
 }

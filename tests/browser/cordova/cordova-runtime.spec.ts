@@ -62,7 +62,7 @@ test('the consent prompt: "同意并继续" stores the consent; "放弃使用" w
   expect(await page.evaluate(() => localStorage.getItem('agreePolicy'))).toBe('true');
   await page.reload();
   await appReady(page);
-  await expect(page.locator('ion-button').filter({ hasText: '立即登录' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
   await expect(page.locator('ion-modal.consent-prompt')).toHaveCount(0);
 });
 

@@ -31,7 +31,7 @@ for (const mode of ['light', 'night'] as const) {
 
     test('the main screens', async ({ page, emu }) => {
       await page.goto('/login');
-      await expect(page.locator('ion-button').filter({ hasText: '立即登录' })).toBeVisible();
+      await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible();
       await shot(page, 'login');
       await login(page);
       await expect(page.locator('app-task .ion-page, ion-tab-bar').first()).toBeVisible();

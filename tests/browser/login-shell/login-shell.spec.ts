@@ -27,7 +27,7 @@ test.describe('before the framework runs', () => {
     await frameworkShown(page);
     await expect(nameInput(page)).toHaveValue('wgy01');
     await expect(passwordInput(page)).toHaveValue('a b&c#d+e');
-    await expect(rememberBox(page)).toHaveAttribute('aria-checked', 'true');
+    await expect(rememberBox(page)).toBeChecked();
     expect(await page.evaluate(() => localStorage.getItem('rememberPwd'))).toBe('true');
     await expect(passwordInput(page)).toBeFocused();
     // typing goes on in the login screen's field
@@ -105,6 +105,8 @@ test.describe('looks the same before and after the hand-over', () => {
       const release = await holdFramework(page);
       await page.goto('/login', { waitUntil: 'commit' });
       await expect(shellButton(page)).toBeVisible();
+      // the simulated shell's back control goes once its settings are read: in neither picture
+      await expect(page.locator('#emu-back')).toHaveCount(0);
       await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => undefined))));
       const before = await page.screenshot({ animations: 'disabled' });
       release();

@@ -2,11 +2,12 @@
 import type { Page, Route } from '@playwright/test';
 
 export const TOKEN = '/api/auth/oauth/token';
-export const shell = (page: Page) => page.locator('#login-shell');
-export const shellName = (page: Page) => page.locator('#login-shell input[name=userName]');
-export const shellPassword = (page: Page) => page.locator('#login-shell input[name=password]');
-export const shellRemember = (page: Page) => page.locator('#login-shell .ls-check');
-export const shellButton = (page: Page) => page.locator('#login-shell-button');
+/** The login screen before the framework serves it (after that: login-helpers). */
+export const shell = (page: Page) => page.locator('html:not(.login-served) #login-shell');
+export const shellName = (page: Page) => shell(page).getByPlaceholder('用户名、邮箱、手机号');
+export const shellPassword = (page: Page) => shell(page).getByPlaceholder('登录密码');
+export const shellRemember = (page: Page) => shell(page).getByRole('checkbox', { name: '记住密码' });
+export const shellButton = (page: Page) => shell(page).getByRole('button', { name: '立即登录' });
 export const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 /** Holds the main bundle until the returned function is called: the page shows only the start page's login. */

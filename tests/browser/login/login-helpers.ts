@@ -58,10 +58,12 @@ export async function localWrites(page: Page): Promise<string[]> {
 }
 
 export const consentPrompt = (page: Page) => page.locator('ion-modal.consent-prompt');
-export const nameInput = (page: Page) => page.locator('ion-input[name=userName] input');
-export const passwordInput = (page: Page) => page.locator('ion-input[name=password] input');
-export const rememberBox = (page: Page) => page.locator('ion-checkbox');
-export const loginButton = (page: Page) => page.locator('#login-button');
+/** The login screen once the framework serves it (before that: shell-helpers). */
+const served = (page: Page) => page.locator('html.login-served');
+export const nameInput = (page: Page) => served(page).getByPlaceholder('用户名、邮箱、手机号');
+export const passwordInput = (page: Page) => served(page).getByPlaceholder('登录密码');
+export const rememberBox = (page: Page) => served(page).getByRole('checkbox', { name: '记住密码' });
+export const loginButton = (page: Page) => served(page).getByRole('button', { name: '立即登录' });
 
 /** A device on which the user has agreed already. */
 export async function agreed(page: Page): Promise<void> {

@@ -30,7 +30,7 @@ test.describe('consent prompt', () => {
 
     await expect(nameInput(page)).toHaveValue('');
     await expect(passwordInput(page)).toHaveValue('');
-    await expect(rememberBox(page)).not.toHaveAttribute('aria-checked', 'true');
+    await expect(rememberBox(page)).not.toBeChecked();
     await expect(nameInput(page)).toHaveAttribute('placeholder', '用户名、邮箱、手机号');
     await expect(passwordInput(page)).toHaveAttribute('type', 'password');
 
@@ -196,7 +196,7 @@ test.describe('login', () => {
       await agreed(page);
       await page.goto('/login');
       if (remember) await rememberBox(page).click();
-      await expect(rememberBox(page)).toHaveAttribute('aria-checked', String(remember));
+      await expect(rememberBox(page)).toBeChecked({ checked: remember });
       expect(await localValues(page, ['rememberPwd'])).toEqual({ rememberPwd: remember ? 'true' : null });
       await nameInput(page).fill('wgy01');
       await passwordInput(page).fill(SEED_PASSWORD);
@@ -208,7 +208,7 @@ test.describe('login', () => {
       await expect(loginButton(page)).toBeVisible();
       await expect(nameInput(page)).toHaveValue(remember ? 'wgy01' : '');
       await expect(passwordInput(page)).toHaveValue(remember ? SEED_PASSWORD : '');
-      await expect(rememberBox(page)).toHaveAttribute('aria-checked', String(remember));
+      await expect(rememberBox(page)).toBeChecked({ checked: remember });
       // stored either way, for the password change
       expect(await localValues(page, ['userName'])).toEqual({ userName: 'wgy01' });
       expect((await readVault(page))['userPwd']).toBe(SEED_PASSWORD);

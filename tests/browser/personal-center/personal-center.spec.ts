@@ -1,5 +1,6 @@
 import { back, expect, SEED_PASSWORD, test } from '../fixtures';
 import { openPersonalCenter, toasts } from './helpers';
+import { loginButton, nameInput, passwordInput, rememberBox } from '../login/login-helpers';
 
 const UPDATE_URL = 'https://download.quellmark.example/app/quellmark-field-9.9.9.apk';
 
@@ -27,10 +28,10 @@ test('cancelling the log-out stays on the screen, logged in', async ({ page }) =
 test('a confirmed log-out shows the login with the remembered fields; back offers to leave', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('agreePolicy', 'true'));
   await page.goto('/login');
-  await page.locator('ion-checkbox').click();
-  await page.locator('ion-input[name=userName] input').fill('wgy01');
-  await page.locator('ion-input[name=password] input').fill(SEED_PASSWORD);
-  await page.locator('ion-button', { hasText: '立即登录' }).click();
+  await rememberBox(page).click();
+  await nameInput(page).fill('wgy01');
+  await passwordInput(page).fill(SEED_PASSWORD);
+  await loginButton(page).click();
   await page.waitForURL(/\/tabs\/task$/);
   await page.locator('ion-tab-button[tab=personal-center]').click();
   await expect(page.locator('#current-user-name')).toHaveText('李建国');
@@ -38,8 +39,8 @@ test('a confirmed log-out shows the login with the remembered fields; back offer
   await page.locator('#logout-row').click();
   await page.locator('ion-alert button', { hasText: '确定' }).click();
   await page.waitForURL(/\/login$/);
-  await expect(page.locator('ion-input[name=userName] input')).toHaveValue('wgy01');
-  await expect(page.locator('ion-input[name=password] input')).toHaveValue(SEED_PASSWORD);
+  await expect(nameInput(page)).toHaveValue('wgy01');
+  await expect(passwordInput(page)).toHaveValue(SEED_PASSWORD);
 
   await back(page);
   await expect(toasts(page)).toHaveText(['再按一次退出应用']);
@@ -70,9 +71,9 @@ test('"有更新！" shows only after a check started here finds a newer version
     // The tab bar's own check at start offers the update first.
     await page.addInitScript(() => localStorage.setItem('agreePolicy', 'true'));
     await page.goto('/login');
-    await page.locator('ion-input[name=userName] input').fill('wgy01');
-    await page.locator('ion-input[name=password] input').fill(SEED_PASSWORD);
-    await page.locator('ion-button', { hasText: '立即登录' }).click();
+    await nameInput(page).fill('wgy01');
+    await passwordInput(page).fill(SEED_PASSWORD);
+    await loginButton(page).click();
     await page.waitForURL(/\/tabs\/task$/);
     const startup = page.locator('ion-alert');
     await expect(startup.locator('.alert-title')).toHaveText('发现新版本');

@@ -118,8 +118,8 @@ ROWS.push({
   async prepare({ page }) {
     await page.addInitScript(() => localStorage.setItem('agreePolicy', 'true'));
     await page.goto('/login');
-    const name = page.locator('ion-input[name=userName] input');
-    const password = page.locator('ion-input[name=password] input');
+    const name = page.getByPlaceholder('用户名、邮箱、手机号');
+    const password = page.getByPlaceholder('登录密码');
     await name.fill('wgy01');
     await password.fill(SEED_PASSWORD);
     return [
@@ -128,7 +128,7 @@ ROWS.push({
     ];
   },
   async trigger({ page }) {
-    await page.locator('ion-button').filter({ hasText: '立即登录' }).click();
+    await page.getByRole('button', { name: '立即登录' }).click();
   },
   async success({ page }) {
     await page.waitForURL(/\/tabs\/task$/);

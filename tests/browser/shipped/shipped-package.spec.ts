@@ -96,9 +96,9 @@ test.describe.configure({ mode: 'serial' });
 async function signIn(page: Page, user: string): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('agreePolicy', 'true'));
   await page.goto('/login');
-  await page.locator('ion-input[name=userName] input').fill(user);
-  await page.locator('ion-input[name=password] input').fill(SEED_PASSWORD);
-  await page.locator('ion-button', { hasText: '立即登录' }).click();
+  await page.getByPlaceholder('用户名、邮箱、手机号').fill(user);
+  await page.getByPlaceholder('登录密码').fill(SEED_PASSWORD);
+  await page.getByRole('button', { name: '立即登录' }).click();
   await page.waitForURL(/\/tabs\/task$/);
 }
 
@@ -155,7 +155,7 @@ test('a working day against the platform on another origin: no policy violation,
   await page.locator('#logout-row').click();
   await page.locator('ion-alert button', { hasText: '确定' }).click();
   await page.waitForURL(/\/login$/);
-  await seen('login after log-out', page.locator('ion-input[name=userName]'));
+  await seen('login after log-out', page.getByPlaceholder('用户名、邮箱、手机号'));
 
   const platform = traffic.requests;
   const received = await emu.requests('/');

@@ -157,8 +157,8 @@ test.describe('version check', () => {
     // signed in by hand: login() would wait for the check to be over
     await page.addInitScript(() => window.localStorage.setItem('agreePolicy', 'true'));
     await page.goto('/login');
-    await page.locator('ion-input[name=userName] input').fill('wgy01');
-    await page.locator('ion-input[name=password] input').fill(SEED_PASSWORD);
+    await page.getByPlaceholder('用户名、邮箱、手机号').fill('wgy01');
+    await page.getByPlaceholder('登录密码').fill(SEED_PASSWORD);
     await page.locator('#login-button').click();
     await page.waitForURL((u) => u.pathname === '/tabs/task');
     await expect(loading(page)).toContainText('正在检查新版本...');

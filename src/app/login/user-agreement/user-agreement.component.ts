@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { AGREEMENT_IMPORTS, AgreementScreen, type AgreementText } from '../agreement';
-import { HISTORY_BACK_ARROW } from '../agreement-back';
+import { AGREEMENT_IMPORTS, AgreementScreen, HISTORY_BACK_ARROW, type AgreementText } from '../agreement';
 import { AGREEMENT_INTRO, AGREEMENT_SECTIONS, AGREEMENT_UPDATED } from './user-agreement.text';
 
 @Component({

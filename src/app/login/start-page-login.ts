@@ -1,0 +1,75 @@
+import { Injectable } from '@angular/core';
+
+/** A pause in typing this long lets the framework serve the login. */
+export const INPUT_PAUSE_MS = 1000;
+
+/**
+ * The login screen as the start page draws it (src/index.html, src/login-shell.js), on a
+ * start at "/" or "/login", until the next full load; on any other start it is gone. The
+ * framework finds it here, once, and adds what only it can do (login-submission.ts).
+ */
+@Injectable({ providedIn: 'root' })
+export class StartPageLogin {
+  private readonly root = document.getElementById('login-shell');
+  private readonly form = this.root?.querySelector('form');
+  readonly present = !!this.form;
+
+  private field(name: 'userName' | 'password'): HTMLInputElement | undefined {
+    return this.form?.elements.namedItem(name) as HTMLInputElement | undefined;
+  }
+
+  /** The fields; `passwordTouched`: the person has typed into the password field (or cleared it). */
+  read(): { userName: string; password: string; passwordTouched: boolean } {
+    const password = this.field('password');
+    return { userName: this.field('userName')?.value ?? '', password: password?.value ?? '', passwordTouched: !!password?.hasAttribute('data-edited') };
+  }
+
+  /** Calls `tapped` for the tap on "立即登录" (or Enter) made before the framework ran, and for each later one. */
+  onTap(tapped: () => void): void {
+    const take = () => {
+      if (this.root?.getAttribute('data-tapped') !== 'true') return;
+      this.root.removeAttribute('data-tapped');
+      tapped();
+    };
+    take();
+    this.form?.addEventListener('submit', take);
+  }
+
+  /** Resolves once nothing has been typed or touched here for `pauseMs`, or at once on a tap (the page's script ends the typing then). */
+  typingPause(pauseMs = INPUT_PAUSE_MS): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        const quiet = performance.now() - Number(this.root?.getAttribute('data-input-at') ?? -Infinity);
+        if (quiet >= pauseMs) resolve();
+        else setTimeout(check, pauseMs - quiet);
+      };
+      this.form?.addEventListener('submit', check);
+      check();
+    });
+  }
+
+  /** The framework serves the login from now on (its prompt and toasts come over it), with the remembered password unless one was typed. */
+  serve(remembered: string): void {
+    const field = this.field('password');
+    if (field && remembered && !this.read().passwordTouched) field.value = remembered;
+    field?.closest('.ls-field')?.classList.toggle('has-value', field.value !== '');
+    document.documentElement.classList.add('login-served');
+  }
+
+  /** "立即登录" shows that the login is being sent; with the framework's `spinner` it takes no tap meanwhile. */
+  showSending(on: boolean, spinner?: HTMLElement): void {
+    const button = this.form?.querySelector('button[type=submit]');
+    if (!(button instanceof HTMLButtonElement)) return;
+    if (on) button.setAttribute('aria-busy', 'true');
+    else button.removeAttribute('aria-busy');
+    button.disabled = on && !!spinner;
+    button.classList.toggle('ls-button-disabled', button.disabled);
+    button.querySelector('ion-spinner')?.remove();
+    if (spinner) button.prepend(spinner);
+  }
+
+  /** While a dialog is open over it, the login takes no focus and no tap. */
+  setInert(inert: boolean): void {
+    if (this.root) this.root.inert = inert;
+  }
+}
