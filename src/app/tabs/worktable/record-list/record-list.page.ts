@@ -1,3 +1,4 @@
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { Directive, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -25,15 +26,6 @@ import { ShareService } from '../../../share/share.service';
 import { StoreService } from '../../../share/store.service';
 import { ToastUtil } from '../../../share/toast.util';
 import { rowParams, rowText, type RecordListConfig, type RecordRow } from './record-list-config';
-
-/** What the list screens use of Ionic's refresher and endless list events. */
-interface CompletableEvent {
-  target: EventTarget | null;
-}
-
-function complete(event: CompletableEvent): void {
-  (event.target as { complete?: () => void } | null)?.complete?.();
-}
 
 /** Everything the three list screens import into the shared template. */
 export const RECORD_LIST_IMPORTS = [
@@ -91,15 +83,15 @@ export abstract class RecordListPage {
     this.list.reload();
   }
 
-  doLoad(event: CompletableEvent): void {
-    this.list.loadMore(() => complete(event));
+  doLoad(event: InfiniteScrollCustomEvent): void {
+    this.list.loadMore(() => void event.target.complete());
   }
 
-  doRefresh(event: CompletableEvent): void {
+  doRefresh(event: RefresherCustomEvent): void {
     setTimeout(() => {
       if (this.config.refreshClearsLastPage) this.list.isLastPage = false;
       this.getList();
-      complete(event);
+      void event.target.complete();
     }, this.config.refreshWaitMs);
   }
 
