@@ -1,7 +1,7 @@
 /** Pure rules of the task screens: headings, texts, list query, validation, feedback body. */
 import type { AttachmentRef } from '../../share/attachments';
 import type { TaskRow } from '../../share/api/tasks.api';
-import { prefixedCoordinate, strippedCoordinate } from '../../share/field-form/position-text';
+import { LATITUDE_PREFIX, LONGITUDE_PREFIX, strippedCoordinate } from '../../share/field-form/position-text';
 
 export { taskListQuery, type TaskListBounds, type TaskRow } from '../../share/api/tasks.api';
 
@@ -104,15 +104,6 @@ export function feedbackProblem(f: FeedbackFields): string | null {
   return null;
 }
 
-/**
- * Latitude or longitude as held for display, prefix included: the rule of every field
- * form, so a value that is no number gives the empty text.
- */
-export const positionText = (prefix: '纬度：' | '经度：', value: number | string): string => prefixedCoordinate(prefix, value);
-
-/** A display position without its prefix; the empty text while none arrived. */
-export const stripPosition = (prefix: '纬度：' | '经度：', text: string | undefined): string => strippedCoordinate(prefix, text);
-
 /** What the user enters on the feedback; drafts save and restore it whole. */
 export interface FeedbackModel {
   /** Shown with their prefix ("纬度：38.5"), sent without it; undefined until the shell answers. */
@@ -142,8 +133,8 @@ export interface FeedbackBodyInput extends FeedbackFields {
 export function feedbackBody(f: FeedbackBodyInput): Record<string, string> {
   const body: Record<string, string | undefined> = {
     dataId: f.dataId,
-    feedbackLat: stripPosition('纬度：', f.feedbackLat),
-    feedbackLng: stripPosition('经度：', f.feedbackLng),
+    feedbackLat: strippedCoordinate(LATITUDE_PREFIX, f.feedbackLat),
+    feedbackLng: strippedCoordinate(LONGITUDE_PREFIX, f.feedbackLng),
     feedbackCreateTime: f.feedbackCreateTime.toJSON(),
     feedbackAddr: f.feedbackAddr,
     feedbackUserId: f.feedbackUserId,

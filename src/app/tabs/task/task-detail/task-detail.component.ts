@@ -23,7 +23,8 @@ import { PositionRowComponent } from '../../../share/field-form/position-row.com
 import { StoreService } from '../../../share/store.service';
 import { TaskInfoComponent } from '../task-info/task-info.component';
 import { NO_TASK_INFO, taskInfo } from '../task-info/task-info';
-import { detailSourceName, feedbackBody, feedbackProblem, positionText, type FeedbackModel } from '../task-logic';
+import { detailSourceName, feedbackBody, feedbackProblem, type FeedbackModel } from '../task-logic';
+import { LATITUDE_PREFIX, LONGITUDE_PREFIX, prefixedCoordinate } from '../../../share/field-form/position-text';
 
 const TIME_TEXT = 'yyyy-MM-dd hh:mm:ss';
 
@@ -48,7 +49,7 @@ export class TaskDetailComponent implements OnInit {
   readonly form = new FieldForm<FeedbackModel>({
     receiver: 'p_taskDetail',
     initial: { attachments: [] },
-    position: (lat, lon, address) => ({ feedbackAddr: address, feedbackLat: positionText('纬度：', lat), feedbackLng: positionText('经度：', lon) }),
+    position: (lat, lon, address) => ({ feedbackAddr: address, feedbackLat: prefixedCoordinate(LATITUDE_PREFIX, lat), feedbackLng: prefixedCoordinate(LONGITUDE_PREFIX, lon) }),
     uploads: 'add',
   });
   readonly model = this.form.model;

@@ -31,6 +31,7 @@ import { GlobalService } from '../../../../share/global.service';
 import { recordFormMode } from '../../../../share/field-form/form-mode';
 import { PersonSelectComponent } from '../../../../share/field-form/person-select.component';
 import { selectAlertBuilt } from '../../../../share/field-form/select-alert';
+import { text, yesNoText } from '../../../../share/display-text';
 import { StoreService } from '../../../../share/store.service';
 import { checkTimeText, TIME_PATTERN } from '../../shared/check-time';
 import { CheckTimePickerComponent } from '../../shared/check-time-picker.component';
@@ -48,7 +49,6 @@ import {
   positionNumber,
   PROBLEM_DICT,
   problemNameOf,
-  yesNoText,
 } from './daily-patrol';
 
 /** A recorded patrol as the view shows it. */
@@ -64,8 +64,6 @@ interface PatrolView {
   problemDescribe: string;
   result: string;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** Records a daily patrol of the grid (`state` "1"), or shows a recorded one (`state` "0"). */
 @Component({

@@ -1,4 +1,4 @@
-import { checkIfCanSubmit, dictEntries, namesInOrder, patrolBody, personOptions, positionNumber, problemNameOf, type PatrolInput, yesNoText } from './daily-patrol';
+import { checkIfCanSubmit, dictEntries, namesInOrder, patrolBody, personOptions, positionNumber, problemNameOf, type PatrolInput } from './daily-patrol';
 import { checkTimeText, daysInMonth, partsText, timeParts } from '../../shared/check-time';
 
 const complete: PatrolInput = {
@@ -60,11 +60,6 @@ describe('lookup replies', () => {
     expect(dictEntries([{ dataId: 5, dictName: '其他' }, { dictName: 'no id' }])).toEqual([{ dataId: '5', dictName: '其他' }]);
   });
 
-  it('shows "0" as no and anything else as yes', () => {
-    expect(yesNoText('0', '已完成', '未完成')).toBe('未完成');
-    expect(yesNoText('1', '已完成', '未完成')).toBe('已完成');
-    expect(yesNoText(undefined, '已完成', '未完成')).toBe('已完成');
-  });
 });
 
 describe('patrolBody', () => {

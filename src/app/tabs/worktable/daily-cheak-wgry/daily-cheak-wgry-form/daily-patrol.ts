@@ -81,11 +81,6 @@ export function dictEntries(list: unknown): DictEntry[] {
     .map((e) => ({ dataId: String(e['dataId']), dictName: String(e['dictName'] ?? '') }));
 }
 
-/** Display text of a stored yes/no value in the view: "0" is no, anything else yes. */
-export function yesNoText(value: unknown, yes: string, no: string): string {
-  return value === '0' || value === 0 ? no : yes;
-}
-
 /** The submission body; fields without a value (undefined, null, empty text) are left out. */
 export function patrolBody(fields: Record<string, string | number | undefined | null>): Record<string, string | number> {
   const body: Record<string, string | number> = {};

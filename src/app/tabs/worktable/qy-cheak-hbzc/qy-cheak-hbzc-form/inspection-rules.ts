@@ -1,6 +1,6 @@
-import { yesNoText } from '../../daily-cheak-wgry/daily-cheak-wgry-form/daily-patrol';
 import type { RecordBody } from '../../../../share/api/field-records.api';
 import type { AttachmentRef } from '../../../../share/attachments';
+import { yesNoText } from '../../../../share/display-text';
 import { LATITUDE_PREFIX, LONGITUDE_PREFIX, strippedCoordinate } from '../../../../share/field-form/position-text';
 
 /** The four yes/no questions of an inspection, "1" yes and "0" no. */
