@@ -1,4 +1,4 @@
-import { checkIfCanSubmit, dictEntries, namesInOrder, patrolBody, personOptions, positionNumber, problemNameOf, type PatrolInput } from './daily-patrol';
+import { checkIfCanSubmit, dictEntries, namesInOrder, personOptions, positionNumber, problemNameOf, type PatrolInput } from './daily-patrol';
 import { checkTimeText, daysInMonth, partsText, timeParts } from '../../shared/check-time';
 
 const complete: PatrolInput = {
@@ -62,11 +62,7 @@ describe('lookup replies', () => {
 
 });
 
-describe('patrolBody', () => {
-  it('leaves out fields without a value and keeps numbers as numbers', () => {
-    expect(patrolBody({ latitude: 38.1, longitude: undefined, address: '', problemType: null, fileIds: 'a,b', n: NaN })).toEqual({ latitude: 38.1, fileIds: 'a,b' });
-  });
-
+describe('patrol position', () => {
   it('reads position values as numbers', () => {
     expect(positionNumber('38.04231')).toBe(38.04231);
     expect(positionNumber(114.5)).toBe(114.5);
