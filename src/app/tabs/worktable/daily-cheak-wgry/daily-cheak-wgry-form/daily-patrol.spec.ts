@@ -1,5 +1,5 @@
 import { checkIfCanSubmit, dictEntries, namesInOrder, personOptions, positionNumber, problemNameOf, type PatrolInput } from './daily-patrol';
-import { checkTimeText, daysInMonth, partsText, timeParts } from '../../shared/check-time';
+import { checkTimeText, daysInMonth, partsText, timeParts } from '../../../../share/field-form/check-time';
 
 const complete: PatrolInput = {
   userNames: ['李建国'],
