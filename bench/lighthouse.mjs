@@ -1,11 +1,12 @@
-// Lighthouse (mobile preset: simulated slow 4G and 4x CPU) against Debian's chromium.
+// Lighthouse (mobile preset: simulated slow 4G and 4x CPU) against Debian's chromium (scripts/chromium.mjs).
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { chromiumPath } from '../scripts/chromium.mjs';
 
 /** One audit of `url`: the performance score and the figures printed next to the bench's own. */
-export async function audit(url, chromePath) {
+export async function audit(url) {
   const chrome = await chromeLauncher.launch({
-    chromePath,
+    chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {

@@ -1,12 +1,13 @@
-// Benchmark: cold loads of "/login" for the app and the two anchors, side by side (the
-// button, the JS before it, the layout shift, a name and a password typed and the button
-// tapped at once), Lighthouse on both, and the login-to-task-list run. Reports medians,
-// ratios and whether each target is met; fails nothing.
+// Benchmark: cold loads of "/login" for the app and the two anchors of bench/anchors, side by
+// side (the button, the JS before it, the layout shift, a name and a password typed and the
+// button tapped at once), Lighthouse on the app and the starter, the login-to-task-list run,
+// the taps of a working day (bench/journey.mjs) and the task list's append cost. Reports
+// medians, ratios and whether each target is met; fails nothing.
 //   npm run bench            (BENCH_RUNS=7 by default, BENCH_LH_RUNS=3)
 //   BENCH_BEFORE_DIR=<a built app>  adds that build as "Quellmark before", served alike
-//   BENCH_ONLY=append        the list part alone
+//   BENCH_ONLY=append        the list part alone; BENCH_ONLY=journey the taps of a working day alone
 //   BENCH_ONLY=tap           typed-and-tapped alone; BENCH_ONLY=lighthouse Lighthouse alone
-//   BENCH_NO_BUILD=1         measures the build in dist as it is
+//   BENCH_NO_BUILD=1         measures the builds in dist as they are
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -15,36 +16,30 @@ import { chromium } from '@playwright/test';
 import { createEmulator } from '../emulator/server.mjs';
 import { serveStatic } from './static-server.mjs';
 import { audit } from './lighthouse.mjs';
+import { journeys, reportJourney } from './journey.mjs';
+import { chromiumPath } from '../scripts/chromium.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const ANCHORS = path.resolve(ROOT, '../shared/bench-anchors');
-const OUT = path.join(ROOT, 'bench/out');
+const ANCHORS = path.join(ROOT, 'bench/anchors');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
-const chromiumPath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
 
 function sh(cmd, cwd = ROOT) {
   execSync(cmd, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
+/** Builds the app and the starter (the second project of angular.json, on the app's own packages). */
 function buildAll() {
+  const starterDir = path.join(ROOT, 'dist/bench-starter/browser');
   if (!process.env.BENCH_NO_BUILD) {
     console.log('building the app (production) ...');
     sh('npx ng build');
   }
-  const starter = path.join(OUT, 'ionic-starter');
-  if (!fs.existsSync(path.join(starter, 'dist'))) {
+  if (!process.env.BENCH_NO_BUILD || !fs.existsSync(starterDir)) {
     console.log('building the Ionic starter anchor ...');
-    fs.rmSync(starter, { recursive: true, force: true });
-    fs.cpSync(path.join(ANCHORS, 'ionic-starter'), starter, { recursive: true });
-    const same = JSON.stringify(JSON.parse(fs.readFileSync(path.join(starter, 'package.json'))).dependencies) ===
-      JSON.stringify(Object.fromEntries(Object.entries(JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'))).dependencies)));
-    // Same framework versions as the app: share its packages instead of a second install.
-    if (same) fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(starter, 'node_modules'));
-    else sh('npm ci --no-audit --no-fund', starter);
-    sh('npx ng build', starter);
+    sh('npx ng build bench-starter');
   }
-  return { starterDir: path.join(starter, 'dist/field-client/browser'), plainDir: path.join(ANCHORS, 'plain') };
+  return { starterDir, plainDir: path.join(ANCHORS, 'plain') };
 }
 
 const median = (xs) => {
@@ -258,7 +253,7 @@ async function partAlone(part, browser, targets) {
   }
   await browser.close();
   const lh = {};
-  for (let i = 0; i < LH_RUNS; i++) for (const t of targets.filter((x) => x.name !== 'plain page')) (lh[t.name] ??= []).push(await audit(t.url, chromiumPath));
+  for (let i = 0; i < LH_RUNS; i++) for (const t of targets.filter((x) => x.name !== 'plain page')) (lh[t.name] ??= []).push(await audit(t.url));
   for (const [name, rs] of Object.entries(lh)) {
     const m = (k) => median(rs.map((r) => r[k]));
     console.log(`  ${name.padEnd(18)} score ${fmt(m('score'))}  TBT ${fmt(m('tbt'))}  LCP ${fmt(m('lcp'))}  FCP ${fmt(m('fcp'))}  TTI ${fmt(m('tti'))}   (scores ${rs.map((r) => r.score).join(', ')}; TBT ${rs.map((r) => r.tbt.toFixed(0)).join(', ')})`);
@@ -274,7 +269,7 @@ async function main() {
   const starter = await serveStatic(starterDir);
   const plain = await serveStatic(plainDir);
   const browser = await chromium.launch({
-    executablePath: chromiumPath,
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const agreed = async (context) => context.addInitScript(() => localStorage.setItem('agreePolicy', 'true'));
@@ -289,6 +284,16 @@ async function main() {
   const lh = {};
   // BENCH_ONLY=append runs the list part alone (quick checks while working on the list).
   const only = process.env.BENCH_ONLY;
+  const journeyOf = () => journeys(browser, { appUrl: emulator.url, starterUrl: starter.url, runs: Math.max(RUNS, 5), phone: PHONE, median });
+  if (only === 'journey') {
+    const day = await journeyOf();
+    await browser.close();
+    await emulator.close();
+    await before?.close();
+    starter.close();
+    plain.close();
+    return reportJourney(day, Math.max(RUNS, 5));
+  }
   if (only === 'tap' || only === 'lighthouse') {
     await partAlone(only, browser, targets);
     await emulator.close();
@@ -334,13 +339,14 @@ async function main() {
       await context.close();
     }
   }
+  const day = coldRuns ? await journeyOf() : null;
   const append = await listAppend(browser, emulator);
   await browser.close();
 
   // Lighthouse last, on its own browser, the targets interleaved.
   const lhTargets = targets.filter((t) => t.name !== 'plain page');
   for (let i = 0; i < (coldRuns ? LH_RUNS : 0); i++) {
-    for (const t of lhTargets) (lh[t.name] ??= []).push(await audit(t.url, chromiumPath));
+    for (const t of lhTargets) (lh[t.name] ??= []).push(await audit(t.url));
   }
   await emulator.close();
   await before?.close();
@@ -391,6 +397,7 @@ async function main() {
   console.log(`  Lighthouse TBT, app / starter      ${tbt.toFixed(0)} / ${tbtStarter.toFixed(0)} ms  (app <= starter)  ${verdict(tbt <= tbtStarter)}`);
   console.log(`all JS of the app (gzip -9): ${allJsGzipKiB(appDir).toFixed(1)} KiB`);
   reportAppend(append);
+  reportJourney(day, Math.max(RUNS, 5));
   for (const cpu of [1, 4]) {
     const t = median(loginToTasks[cpu] ?? []);
     // The login's own cold load, measured to the framework's button (what the task list's load compares with).

@@ -4,9 +4,51 @@
 // before any bundle has loaded. On every other start path it removes the markup at once.
 (function () {
   'use strict';
+  var atLogin = /^\/(login\/?)?$/.test(location.pathname);
+  applyNightModeToBody();
+  if (!atLogin) removeStartFrameWhenShown();
+
+  // The night mode, as initPage applies it later: start-paint.js (in the head) has put Ionic's
+  // dark palette on the root; the app's own colours follow the body's class.
+  function applyNightModeToBody() {
+    if (document.documentElement.classList.contains('ion-palette-dark')) document.body.classList.add('dark');
+  }
+
+  // The frame of the screen to come (#start-paint, drawn on every start but the login's) goes
+  // once the framework's first screen is shown over it.
+  function removeStartFrameWhenShown() {
+    var frame = document.getElementById('start-paint');
+    if (!frame) return;
+    var watching = false;
+    // Ionic tells each page that it has entered (without bubbling: heard on the way down); the
+    // first one is revealed a moment later. Watched frame by frame until it is: removed in the
+    // frame that shows the screen or after, never before.
+    document.addEventListener('ionViewDidEnter', function entered() {
+      if (watching) return;
+      watching = true;
+      requestAnimationFrame(function check() {
+        if (!screenShown()) return requestAnimationFrame(check);
+        document.removeEventListener('ionViewDidEnter', entered, true);
+        document.documentElement.classList.remove('start-paint-on', 'start-paint-tabs', 'start-paint-card');
+        frame.remove();
+      });
+    }, true);
+  }
+
+  // Whether a screen with its own title bar or content is shown: not hidden, and neither it
+  // nor the page around it (the tab bar's) still waiting to be revealed.
+  function screenShown() {
+    var pages = document.querySelectorAll('.ion-page');
+    for (var i = 0; i < pages.length; i++) {
+      if (pages[i].closest('.ion-page-invisible, .ion-page-hidden')) continue;
+      if (pages[i].querySelector(':scope > ion-header, :scope > ion-content')) return true;
+    }
+    return false;
+  }
+
   var shell = document.getElementById('login-shell');
   if (!shell) return;
-  if (!/^\/(login\/?)?$/.test(location.pathname)) {
+  if (!atLogin) {
     shell.remove();
     return;
   }
@@ -17,18 +59,6 @@
     } catch (e) {
       return null;
     }
-  }
-
-  // The display preferences, applied before the first paint exactly as initPage applies
-  // them later, so that the login is drawn once in its final colours and scale.
-  var scale = stored('initialScale');
-  if (scale) {
-    var viewport = document.querySelector('meta[name=viewport]');
-    if (viewport) viewport.setAttribute('content', 'viewport-fit=cover, width=device-width, initial-scale=' + scale + ', minimum-scale=0.9, maximum-scale=2.0, user-scalable=no');
-  }
-  if (stored('systemMode') === 'dark') {
-    document.body.classList.add('dark');
-    document.documentElement.classList.add('ion-palette-dark');
   }
 
   var form = document.getElementById('login-shell-form');

@@ -1,6 +1,7 @@
 // Assigned tasks: the task list, the task detail, the feedback write and the handling history.
 import { FILES, USERS } from '../seed-constants.mjs';
 import { httpError } from '../lib/http-util.mjs';
+import { platformTime, storedTime } from '../lib/platform-time.mjs';
 
 const FORM = '/notice/euiFlowRuFormBaseAssign222';
 
@@ -79,12 +80,6 @@ const KINDS = [
 
 const ANNEX_SETS = [FILES.PHOTO_1, `${FILES.PHOTO_1},${FILES.PICTURE_PNG},${FILES.REPORT_PDF}`, null, '', FILES.PHOTO_2];
 
-const two = (n) => String(n).padStart(2, '0');
-/** "yyyy-MM-dd HH:mm:ss" and the "T" form, in the platform's time zone (UTC+8). */
-function platformTime(ms, sep = ' ') {
-  const d = new Date(ms + 8 * 3600_000);
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}${sep}${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
-}
 const at = (text) => Date.parse(text.replace(' ', 'T') + '+08:00');
 
 function dispatched({ dataId, userId, kind, i, startMs, annex, name }) {
@@ -144,7 +139,7 @@ function seedUser(db, user, { prefix, pending, handled, startMs, special = {} })
     const feedback = {
       feedbackLat: i % 3 === 0 ? 38.04231 + i / 1000 : String(38.0423 + i / 1000),
       feedbackLng: i % 3 === 0 ? 114.51432 + i / 1000 : String(114.5143 + i / 1000),
-      feedbackCreateTime: new Date(doneMs - 40 * 60_000).toISOString(),
+      feedbackCreateTime: platformTime(doneMs - 40 * 60_000),
       feedbackAddr: pick(ADDRESSES, i),
       feedbackUserId: user.id,
       feedbackUserName: user.realName,
@@ -252,13 +247,14 @@ export default {
       if (row.user_id !== request.user.id) return ctx.fail('无权办理该任务', 403);
       if (row.handled) return ctx.fail('该任务已办理', 400);
       if (!['0', '1'].includes(String(body.feedbackHasProblem))) return ctx.fail('请选择是否存在问题', 400);
-      const created = Date.parse(String(body.feedbackCreateTime ?? ''));
-      if (Number.isNaN(created)) return ctx.fail('办理时间格式不正确', 400);
+      // sent as a JSON date (UTC), kept and answered in China time
+      const created = storedTime(body.feedbackCreateTime);
+      if (!created) return ctx.fail('办理时间格式不正确', 400);
       const now = ctx.now();
       const feedback = {
         feedbackLat: text(body.feedbackLat) ?? '',
         feedbackLng: text(body.feedbackLng) ?? '',
-        feedbackCreateTime: new Date(created).toISOString(),
+        feedbackCreateTime: created,
         feedbackAddr: text(body.feedbackAddr) ?? '',
         feedbackUserId: text(body.feedbackUserId) ?? request.user.id,
         feedbackUserName: text(body.feedbackUserName) ?? '',

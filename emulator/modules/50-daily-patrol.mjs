@@ -3,6 +3,7 @@
 // patrol persons (noburn_userext) and the patrol dictionaries (daily_patrol_dict).
 import { FILES, USERS } from '../seed-constants.mjs';
 import { newRecordId } from '../lib/record-id.mjs';
+import { keptTime } from '../lib/platform-time.mjs';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS daily_patrol_grid (
@@ -200,6 +201,7 @@ export default {
       const now = ctx.now();
       const row = { dataId: newRecordId('RC', now), createdAt: now };
       for (const f of FIELDS) row[f] = f === 'latitude' || f === 'longitude' ? numberOf(body[f]) : textOf(body[f]);
+      row.checkTime = keptTime(row.checkTime);
       insert(ctx.db, row);
       return ctx.ok({ dataId: row.dataId });
     });

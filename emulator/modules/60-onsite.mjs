@@ -3,6 +3,7 @@
 import { FILES, USERS } from '../seed-constants.mjs';
 import { ENTERPRISES } from './62-enterprises.mjs';
 import { newRecordId } from '../lib/record-id.mjs';
+import { keptTime } from '../lib/platform-time.mjs';
 
 export const ONSITE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS daily_patrol_onsite (
@@ -198,6 +199,7 @@ export default {
       const now = ctx.now();
       const row = { dataId: newRecordId('QY', now), createdAt: now };
       for (const f of FIELDS) row[f] = textOf(body[f]);
+      row.checkTime = keptTime(row.checkTime);
       insert(ctx.db, row);
       return ctx.ok({ dataId: row.dataId });
     });

@@ -6,6 +6,7 @@ import { ENTERPRISES } from './62-enterprises.mjs';
 import { dayAt, jsonBody, pagedReply, queryParam, rng, textOf, timeText } from './60-onsite.mjs';
 import { httpError } from '../lib/http-util.mjs';
 import { newRecordId } from '../lib/record-id.mjs';
+import { keptTime } from '../lib/platform-time.mjs';
 
 export const SIGN_SCHEMA = `
 CREATE TABLE IF NOT EXISTS daily_patrol_onsite_sign (
@@ -158,6 +159,7 @@ export default {
       const now = ctx.now();
       const row = { dataId: newRecordId('QD', now), signType: '1', createdAt: now };
       for (const f of SIGN_IN) row[f] = textOf(body[f]);
+      row.signInCheckTime = keptTime(row.signInCheckTime);
       row.signInLoginId = userId;
       for (const f of SIGN_OUT) row[f] = null;
       try {
@@ -177,6 +179,7 @@ export default {
       if (row.signType !== '1') return ctx.fail('该记录已签退', 409);
       const out = {};
       for (const f of SIGN_OUT) out[f] = textOf(body[f]);
+      out.signOutCheckTime = keptTime(out.signOutCheckTime);
       out.signOutLoginId = request.user.id;
       if (!out.signOutCheckTime) out.signOutCheckTime = timeText(new Date(ctx.now()));
       closeRecord(row, out);

@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import type { APIRequestContext } from '@playwright/test';
 import { createEmulator } from '../../emulator/server.mjs';
 import { test, expect, FILES, FILE_META, SEED_PASSWORD, USERS, type RequestLogEntry } from './fixtures';
+import { TASKS } from '../../emulator/modules/40-tasks.mjs';
 
 const BASIC = 'Basic ' + Buffer.from('fld:qmk').toString('base64');
 const TOKEN = '/api/auth/oauth/token';
@@ -543,6 +544,52 @@ test.describe('shell support', () => {
     const pic = await emu.deviceFile('x', randomBytes(10), 'picture');
     expect(pic.path).toBe(`/storage/emulated/0/Pictures/IMG_${pic.id}.jpg`);
     expect((await request.get('/__shell/device-file?path=/storage/emulated/0/Download/999/none.txt')).status()).toBe(404);
+  });
+});
+
+test.describe('times as the platform keeps them (China time)', () => {
+  const FEEDBACK = '/api/notice/euiFlowRuFormBaseAssign222/update';
+  const PATROL_ADD = '/api/notice/daily_patrol_grid/add';
+  const SENT_TIMES = [
+    { name: 'a UTC JSON date', sent: '2026-12-25T00:07:32.000Z', kept: '2026-12-25 08:07:32' },
+    { name: 'a UTC JSON date across midnight', sent: '2026-12-24T17:30:00.000Z', kept: '2026-12-25 01:30:00' },
+    { name: 'a JSON date with an offset', sent: '2026-12-25T06:07:32+08:00', kept: '2026-12-25 06:07:32' },
+    { name: 'the platform form', sent: '2026-12-25 08:07:32', kept: '2026-12-25 08:07:32' },
+  ];
+
+  for (const c of SENT_TIMES) {
+    test(`the handling time sent as ${c.name} is answered as "${c.kept}"`, async ({ request }) => {
+      const headers = { authorization: `bearer ${await tokenOf(request)}` };
+      const sent = await request.post(FEEDBACK, {
+        headers,
+        data: { dataId: TASKS.DAILY_WORK, feedbackHasProblem: '0', feedbackCreateTime: c.sent, feedbackUserName: USERS.wgy01.realName },
+      });
+      expect((await sent.json()).code).toBe(200);
+      const detail = await (await request.get(`/api/notice/euiFlowRuFormBaseAssign222/${TASKS.DAILY_WORK}`, { headers })).json();
+      expect(detail.data.feedbackCreateTime).toBe(c.kept);
+    });
+
+    test(`a patrol's check time sent as ${c.name} is answered as "${c.kept}"`, async ({ request }) => {
+      const headers = { authorization: `bearer ${await tokenOf(request)}` };
+      const added = await (await request.post(PATROL_ADD, { headers, data: { loginId: USERS.wgy01.id, checkTime: c.sent, userIds: USERS.wgy01.id } })).json();
+      expect(added.code).toBe(200);
+      const read = await (await request.get(`/api/notice/daily_patrol_grid/getDetails?contentId=${added.data.dataId}`, { headers })).json();
+      expect(read.data.checkTime).toBe(c.kept);
+    });
+  }
+
+  test('a handling time without its zone, or no time at all, is refused', async ({ request }) => {
+    const headers = { authorization: `bearer ${await tokenOf(request)}` };
+    for (const feedbackCreateTime of ['2026-12-25T08:07:32', '25.12.2026', '', undefined]) {
+      const res = await request.post(FEEDBACK, { headers, data: { dataId: TASKS.DAILY_WORK, feedbackHasProblem: '0', feedbackCreateTime } });
+      expect(await res.json(), String(feedbackCreateTime)).toMatchObject({ code: 400, msg: '办理时间格式不正确' });
+    }
+  });
+
+  test('the seeded feedback carries its handling time in the platform form', async ({ request }) => {
+    const headers = { authorization: `bearer ${await tokenOf(request)}` };
+    const detail = await (await request.get(`/api/notice/euiFlowRuFormBaseAssign222/${TASKS.HANDLED_PROBLEM}`, { headers })).json();
+    expect(detail.data.feedbackCreateTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 });
 

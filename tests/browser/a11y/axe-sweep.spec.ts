@@ -3,25 +3,12 @@
 // measured. Fails on a serious or critical violation, and on a moderate one other than
 // the fixed viewport, which the native shell requires.
 import AxeBuilder from '@axe-core/playwright';
-import type { Result } from 'axe-core';
 import { test, expect, allowConsole } from '../fixtures';
 import { noteRun } from '../run-report';
+import { TAGS, blocking, describeViolation } from './axe-rules';
 import { MODES, applyMode } from './modes';
 import { SCREENS, reach } from './screens';
 import { MIN_TARGET, smallTargets } from './target-size';
-
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
-/** user-scalable=no and maximum-scale: the shell draws the page at its own scale. */
-const ALLOWED_RULES = new Set(['meta-viewport']);
-
-const blocking = (v: Result) =>
-  v.impact === 'serious' || v.impact === 'critical' || (v.impact === 'moderate' && !ALLOWED_RULES.has(v.id));
-
-const describeViolation = (v: Result) =>
-  `${v.id} (${v.impact}, ${v.nodes.length}): ${v.nodes
-    .slice(0, 3)
-    .map((n) => `${n.target.join(' ')}${n.failureSummary ? ` [${n.failureSummary.split('\n').slice(1, 2).join('').trim()}]` : ''}`)
-    .join('; ')}`;
 
 for (const screen of SCREENS) {
   test(`a11y: ${screen.name}`, async ({ page, emu }) => {

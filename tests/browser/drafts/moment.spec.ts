@@ -29,6 +29,8 @@ test.describe('a sign-in restored the next morning', () => {
       const addressBox = form.locator('[data-field=signInAddress] textarea');
       await expect(addressBox).toHaveValue(DEFAULT_SHELL_CONFIG.position.address!);
       const enterprise = await chooseEnterprise(page, emu, 1);
+      // the return from the enterprise search asks for the position again: its answer first, then the typing
+      await positionsAnswered(page, emu);
       await expect(addressBox).toHaveValue(DEFAULT_SHELL_CONFIG.position.address!);
       if (address.typed) await addressBox.fill(address.typed);
       await takePhoto(page, emu);

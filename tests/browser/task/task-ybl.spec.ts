@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, login, FILES, USERS } from '../fixtures';
-import { DETAIL, HISTORY, LOOKUP, READ_FAILURES, TASKS, expectToast, instanceOf } from './task-helpers';
+import { DETAIL, HISTORY, LOOKUP, READ_FAILURES, TASKS, UPDATE, expectToast, instanceOf, nextFile, radio, textarea } from './task-helpers';
 
 
 async function openHandled(page: Page, taskId: string, instanceAnnexIds?: string, instanceId: string | null = instanceOf(taskId)): Promise<void> {
@@ -51,7 +51,8 @@ test.describe('handled task view', () => {
     await expect(row(page, '任务类型')).toContainText('平台报警');
     await expect(row(page, '当前位置')).toContainText('经度：114.51432');
     await expect(row(page, '当前位置')).toContainText('纬度：38.04231');
-    await expect(row(page, '办理时间')).toContainText('2021-11-20 03:50:00');
+    // kept by the platform in China time
+    await expect(row(page, '办理时间')).toContainText('2021-11-20 11:50:00');
     await expect(row(page, '办理人员')).toContainText(USERS.wgy01.realName);
     await expect(row(page, '存在问题')).toContainText('存在问题');
     await expect(row(page, '问题描述')).toContainText('现场确认问题属实');
@@ -189,5 +190,48 @@ test.describe('handled task view', () => {
     await expect(screen(page).locator('.history li')).toContainText('2021-05-01 09:00:00');
     await expect(screen(page).locator('img:not(.dot)')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+  });
+});
+
+test.describe('the handling time on a phone set to China time', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' });
+
+  /** Turns a column of the open time wheel to the option with this text. */
+  async function turn(page: Page, column: number, option: string): Promise<void> {
+    const wheel = page.locator('ion-modal.time-modal ion-datetime ion-picker-column').nth(column);
+    await wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }).click();
+    await expect(wheel.locator('ion-picker-column-option.option-active')).toHaveText(option);
+  }
+
+  test('the handled task shows the handling time the person picked', async ({ page, emu }) => {
+    // the screen's "now" is known, so the wheel's columns are too
+    await page.clock.setFixedTime(new Date('2026-12-25T08:07:32+08:00'));
+    await login(page);
+    await page.goto(`/task/taskDetail?taskId=${TASKS.ALARM_THREE_FILES}`);
+    const form = page.locator('app-task-detail');
+    await expect(form.locator('.heading h1')).not.toBeEmpty();
+    await expect(form.locator('.picker')).toHaveText('2026-12-25 08:07:32');
+    await form.locator('.picker').click();
+    await turn(page, 1, '09');
+    await turn(page, 2, '30');
+    await page.locator('ion-modal.time-modal ion-datetime').getByRole('button', { name: '确定' }).click();
+    await expect(form.locator('.picker')).toHaveText(/^2026-12-25 09:30:\d{2}$/);
+    const picked = (await form.locator('.picker').textContent())!;
+    await radio(page, '否').click();
+    await textarea(page, 'feedbackScene').fill('已到现场核实。');
+    await nextFile(emu, '现场.txt');
+    await page.getByText('上传文件').click();
+    await expect(form.locator('.files .link', { hasText: '现场.txt' })).toBeVisible();
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await expectToast(page, '提交成功！');
+    await page.waitForURL(/\/tabs\/task$/);
+
+    // sent as a UTC JSON date, shown as the time the person picked
+    const [sent] = await emu.requests(UPDATE);
+    expect((sent.body?.json as Record<string, unknown>)['feedbackCreateTime']).toBe(`2026-12-25T01:30:${picked.slice(-2)}.000Z`);
+    await page.locator('ion-segment-button[value=ybsx]').click();
+    await page.locator('app-task ion-item', { hasText: '华北制药股份有限公司在线监测超标报警' }).first().click();
+    await page.waitForURL(/\/task\/taskYbl\?/);
+    await expect(row(page, '办理时间').locator('.value')).toHaveText(picked);
   });
 });

@@ -89,10 +89,17 @@ export class FormDraft<T extends object> {
     if (!this.tracking || this.closed || !this.atOpening) return;
     const text = JSON.stringify(value);
     if (text === this.lastSeen) return;
+    const before = this.lastSeen;
     this.lastSeen = text;
     const entered = this.options.entered ?? ((v: T, opening: T) => JSON.stringify(v) !== JSON.stringify(opening));
-    if (entered(value, this.atOpening)) this.store.save(this.options.key, value);
-    else void this.store.discard(this.options.key); // back to what it was: nothing to keep
+    if (!entered(value, this.atOpening)) {
+      void this.store.discard(this.options.key); // back to what it was: nothing to keep
+      return;
+    }
+    this.store.save(this.options.key, value);
+    // A write that got no answer is noted at once, not after the pause: the web view may be
+    // killed right after it, and the next tap must still look it up before sending again.
+    if (pendingOf(text) !== pendingOf(before)) void this.store.flush();
   }
 
   /** A field of the form lost the focus: what it holds is written now, not after the pause. */
@@ -108,6 +115,12 @@ export class FormDraft<T extends object> {
     this.closed = true;
     void this.store.flush();
   }
+}
+
+/** The model's note of a write that got no answer (`pendingWrite`), as text. */
+function pendingOf(modelText: string | undefined): string {
+  if (!modelText) return '';
+  return JSON.stringify((JSON.parse(modelText) as { pendingWrite?: unknown }).pendingWrite ?? null);
 }
 
 /** A form's draft, saved on every change of `model` from `open()` on; see `FormDraft`. */
