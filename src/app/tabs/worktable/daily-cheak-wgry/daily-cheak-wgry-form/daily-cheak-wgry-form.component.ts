@@ -25,7 +25,7 @@ import { currentDateText, formatDate } from '../../../../share/date-format';
 import { recordFilesLookup } from '../../../../share/field-form/attachment-lookup';
 import { FieldForm } from '../../../../share/field-form/field-form';
 import { PhotoRowComponent } from '../../../../share/field-form/photo-row.component';
-import { dataWatch, recordLoad } from '../../../../share/field-form/record-load';
+import { recordLoad } from '../../../../share/field-form/record-load';
 import { recordListLookup } from '../../../../share/field-form/pending-write';
 import { GlobalService } from '../../../../share/global.service';
 import { recordFormMode } from '../../../../share/field-form/form-mode';
