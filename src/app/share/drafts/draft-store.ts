@@ -2,7 +2,8 @@ import { signal } from '@angular/core';
 import { parseUploadReply } from '../attachments';
 import { debounce } from './debounce';
 import type { SealedStore } from '../sealed/sealed-store';
-import { DRAFT_FORMS, draftId, type DraftForm, type DraftKey, type DraftValue } from './draft-key';
+import { FORMS } from '../forms';
+import { draftId, type DraftForm, type DraftKey, type DraftValue } from './draft-key';
 
 /** A draft older than this is dropped. */
 export const DRAFT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
@@ -175,7 +176,7 @@ export class DraftStore {
     if (!value) return false;
     const before = Array.isArray(value.attachments) ? value.attachments : [];
     const added = files.filter((f) => !before.some((a) => a.id === f.id));
-    value.attachments = DRAFT_FORMS[form].uploads === 'replace' ? files.slice(-1) : [...before, ...added];
+    value.attachments = FORMS[form].uploads === 'replace' ? files.slice(-1) : [...before, ...added];
     this.save(key, value);
     await this.flush();
     return true;
