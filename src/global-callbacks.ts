@@ -7,7 +7,7 @@ import { applyInitialScale, applyNightMode } from './app/share/display-prefs';
 import { loadAppAt } from './app/share/full-load';
 import { draftFormOf } from './app/share/drafts/draft-key';
 import type { DraftStore } from './app/share/drafts/draft-store';
-import { answeringReceiver, receiverOnScreen } from './app/share/receivers';
+import { answeringReceiver, liveReceiver } from './app/share/receivers';
 import type { AppStore } from './app/share/store.service';
 import type { StoreKey } from './app/share/store-keys';
 
@@ -62,12 +62,12 @@ export function fileUpload(response: ShellText, typeName: ShellText): void {
     messageBox('上传失败！');
     return;
   }
-  const screen = receiverOnScreen(typeName);
+  const screen = liveReceiver(typeName);
   if (screen?.uploadFileSuccess) {
     deliver(() => screen.uploadFileSuccess!(response));
     return;
   }
-  // Its form is not on screen (the page was loaded anew while the camera or the file
+  // Its form is gone (the page was loaded anew while the camera or the file
   // chooser was in front): the file goes to that form's newest draft instead of being lost.
   const form = draftFormOf(typeName);
   if (form && lateUploads) void lateUploads.addUpload(form, response);

@@ -3,6 +3,7 @@ import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, finalize, from, mergeMap } from 'rxjs';
 import { LoginSubmission } from './login/login-submission';
 import { StartPageLogin } from './login/start-page-login';
+import { outletPageShown } from './share/ionic-internals';
 
 /** Resolves when the browser is next idle. */
 function idle(): Promise<void> {
@@ -11,7 +12,7 @@ function idle(): Promise<void> {
 
 /** Resolves when the browser is idle after the first screen is shown (Ionic keeps it invisible until its transition is over), or after 10 s. */
 function afterFirstScreen(): Promise<void> {
-  const shown = () => !!document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
+  const shown = () => outletPageShown(document);
   const started = performance.now();
   return new Promise((resolve) => {
     const poll = () => (shown() || performance.now() - started > 10_000 ? setTimeout(() => void idle().then(resolve), 50) : requestAnimationFrame(poll));

@@ -3,6 +3,7 @@ import { provideAppInitializer, provideZonelessChangeDetection } from '@angular/
 import { createApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, Router, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app.component';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
@@ -12,7 +13,6 @@ import { failureInterceptor } from './share/http/failure.interceptor';
 import { headerInterceptor } from './share/http/header.interceptor';
 import type { DraftStore } from './share/drafts/draft-store';
 import { provideDrafts } from './share/drafts/drafts';
-import { provideIonic } from './share/ionic.providers';
 import { type AppStore, provideAppStore } from './share/store.service';
 import { yieldToBrowser } from './share/yield-to-browser';
 
@@ -29,11 +29,11 @@ export async function startApp(store: AppStore, drafts: DraftStore, loginArea?: 
       // The login waits for the vault only where it needs it: the other screens before they are shown.
       provideAppInitializer(() => (loginArea ? undefined : store.whenLoaded())),
       provideDrafts(drafts),
-      // Headers first; the deadline innermost, so that a request given up fails like one
-      // without a reply and comes back in the one failure shape.
+      // Headers and deadlines are set on the way out; a request given up at its deadline
+      // fails in the fetch backend like one without a reply and comes back in the one failure shape.
       provideHttpClient(withFetch(), withInterceptors([headerInterceptor, failureInterceptor, deadlineInterceptor])),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideIonic({ hardwareBackButton: true }),
+      provideIonicAngular({ hardwareBackButton: true }),
       provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
     ],
   });

@@ -1,4 +1,4 @@
-import { currentDateText, formatDate, nineDigitOrganCode, parseDateText } from './date-format';
+import { currentDateText, formatDate, parseDateText } from './date-format';
 
 describe('formatDate', () => {
   const evening = new Date(2021, 9, 7, 21, 5, 7, 123);
@@ -44,17 +44,5 @@ describe('currentDateText', () => {
   it('reads back through formatDate to the same moment', () => {
     const now = new Date(2021, 2, 5, 9, 5, 7);
     expect(parseDateText(currentDateText(now)).getTime()).toBe(now.getTime());
-  });
-});
-
-describe('nineDigitOrganCode', () => {
-  it.each([
-    ['130104', '130104000'],
-    ['130104001002', '130104001'],
-    ['130104001', '130104001'],
-    ['', '000000000'],
-    [null, '000000000'],
-  ])('%s gives %s', (code, expected) => {
-    expect(nineDigitOrganCode(code)).toBe(expected);
   });
 });

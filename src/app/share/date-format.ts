@@ -52,9 +52,3 @@ export function formatDate(date: Date | string, fmt: string): string {
 export function currentDateText(now: Date = new Date()): string {
   return `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())} ${now.getHours()}:${now.getMinutes()}:${now.getSeconds()}`;
 }
-
-/** Brings an administrative division code to nine characters (cut or padded with "0"). */
-export function nineDigitOrganCode(organCode: string | null | undefined): string {
-  const code = organCode ?? '';
-  return code.length >= 9 ? code.slice(0, 9) : code.padEnd(9, '0');
-}

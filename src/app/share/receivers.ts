@@ -5,8 +5,8 @@ export type ReceiverName = 'p_taskDetail' | 'p_taskYbl' | 'p_dailyCheakWgryForm'
 export interface NativeReceiver {
   locationRes?(lat: number | string, lon: number | string, address: string): void;
   uploadFileSuccess?(response: string): void;
-  /** False once the screen has been left: its upload answers then go to its form's draft. */
-  isOnScreen?(): boolean;
+  /** False once the screen is gone (destroyed): its upload answers then go to its form's draft. */
+  isAlive?(): boolean;
 }
 
 /** Screens that take position and upload answers (the handled task view takes none). */
@@ -24,8 +24,8 @@ export function answeringReceiver(name: unknown): NativeReceiver | undefined {
   return ANSWERING_RECEIVERS.includes(name as ReceiverName) ? receivers.get(name as ReceiverName) : undefined;
 }
 
-/** The screen under `name` that is on screen now (one that cannot tell counts as on screen). */
-export function receiverOnScreen(name: unknown): NativeReceiver | undefined {
+/** The screen under `name` while it is alive (one that cannot tell counts as alive). */
+export function liveReceiver(name: unknown): NativeReceiver | undefined {
   const screen = answeringReceiver(name);
-  return screen && screen.isOnScreen?.() !== false ? screen : undefined;
+  return screen && screen.isAlive?.() !== false ? screen : undefined;
 }

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { currentDateText, formatDate, nineDigitOrganCode } from './date-format';
+import { currentDateText, formatDate } from './date-format';
 import { ErrorToast } from './http/error-toast';
+import { nineDigitOrganCode } from './organ-code';
 
 /**
- * Two helpers the screens share, each owned elsewhere: the date texts (`date-format.ts`)
+ * Helpers the screens share, each owned elsewhere: the date texts (`date-format.ts`), the organ code (`organ-code.ts`)
  * and the error toast (`http/error-toast.ts`). Attachment lookups are `AttachmentsApi`'s.
  */
 @Injectable({ providedIn: 'root' })

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, login, FILES, type Emu } from '../fixtures';
 import { openNewInspection, openNewSignIn } from '../field-forms/helpers';
-import { openNewPatrol } from '../worktable/helpers';
+import { openNewPatrol } from '../field-forms/patrol-helpers';
 import { TASKS } from '../task/task-helpers';
 
 const NEEDS_APP = '请在手机App中使用该功能';

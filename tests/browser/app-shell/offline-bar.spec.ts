@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect, login, setNetwork, test, type Emu } from '../fixtures';
 import { MODES, applyMode } from '../a11y/modes';
-import { openNewPatrol } from '../worktable/helpers';
+import { openNewPatrol } from '../field-forms/patrol-helpers';
 
 const TEXT = '网络不可用，已保存的内容不会丢失';
 const bar = (page: Page) => page.locator('app-offline-bar .offline-bar');

@@ -31,11 +31,54 @@ export function storedDraft(page: Page, id: string): Promise<string | undefined>
     const [key] = (await done(vault.transaction('keys').objectStore('keys').getAll())) as CryptoKey[];
     vault.close();
     const db = await done(indexedDB.open('qm-drafts'));
-    const row = (await done(db.transaction('drafts').objectStore('drafts').get(draft))) as { iv: Uint8Array; data: ArrayBuffer } | undefined;
+    const row = (await done(db.transaction('drafts').objectStore('drafts').get(draft))) as { iv: Uint8Array; data: ArrayBuffer; bound?: true } | undefined;
     db.close();
     if (!row || !key) return undefined;
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: row.iv as BufferSource, additionalData: new TextEncoder().encode(draft) }, key, row.data);
+    // Bound to its slot: the database and the id are the additional data (before the binding, the id alone).
+    const slot = new TextEncoder().encode(row.bound ? `qm-drafts/${draft}` : draft);
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: row.iv as BufferSource, additionalData: slot }, key, row.data);
     return new TextDecoder().decode(plain);
+  }, id);
+}
+
+/**
+ * Changes a stored draft as something outside the app could: `copy` puts its record
+ * under another id as it is; `as-before-the-binding` seals it anew as drafts were sealed before
+ * the binding (its id alone as additional data, no `bound`).
+ */
+export function rewriteDraft(page: Page, id: string, change: { copyTo: string } | 'as-before-the-binding'): Promise<void> {
+  return page.evaluate(
+    async ([draft, how]) => {
+      const done = <T>(r: IDBRequest<T>) => new Promise<T>((ok, no) => ((r.onsuccess = () => ok(r.result)), (r.onerror = () => no(r.error))));
+      const db = await done(indexedDB.open('qm-drafts'));
+      const row = (await done(db.transaction('drafts').objectStore('drafts').get(draft))) as Record<string, unknown> & { iv: Uint8Array; data: ArrayBuffer };
+      if (typeof how === 'object') {
+        await done(db.transaction('drafts', 'readwrite').objectStore('drafts').put(row, how.copyTo));
+      } else {
+        const vault = await done(indexedDB.open('qm-vault'));
+        const key = (await done(vault.transaction('keys').objectStore('keys').get('main'))) as CryptoKey;
+        vault.close();
+        const encode = (t: string) => new TextEncoder().encode(t);
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: row.iv as BufferSource, additionalData: encode(`qm-drafts/${draft}`) }, key, row.data);
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encode(draft) }, key, plain);
+        const { bound: _bound, ...readable } = row;
+        await done(db.transaction('drafts', 'readwrite').objectStore('drafts').put({ ...readable, iv, data }, draft));
+      }
+      db.close();
+    },
+    [id, change] as const,
+  );
+}
+
+/** Whether the stored draft is sealed bound to its slot. */
+export function draftBound(page: Page, id: string): Promise<boolean> {
+  return page.evaluate(async (draft) => {
+    const done = <T>(r: IDBRequest<T>) => new Promise<T>((ok, no) => ((r.onsuccess = () => ok(r.result)), (r.onerror = () => no(r.error))));
+    const db = await done(indexedDB.open('qm-drafts'));
+    const row = (await done(db.transaction('drafts').objectStore('drafts').get(draft))) as { bound?: true } | undefined;
+    db.close();
+    return row?.bound === true;
   }, id);
 }
 

@@ -2,8 +2,8 @@
 // a form filled, its web view killed (the page reloaded) and the person signed in again
 // comes back as it was, with the notice; its submission sends what the uninterrupted form
 // sent; discard, another user, nothing in the clear, a late upload answer and the marks.
-import { test, expect, login, nativeCall, type Emu, type RequestLogEntry } from '../fixtures';
-import { deviceText, draftId, draftIds, draftStored, notice, NOTICE, positionsAnswered } from './draft-helpers';
+import { test, expect, login, nativeCall, DEFAULT_SHELL_CONFIG, type Emu, type RequestLogEntry } from '../fixtures';
+import { deviceText, draftBound, draftId, draftIds, draftStored, notice, NOTICE, positionsAnswered, rewriteDraft } from './draft-helpers';
 import { FORM_CASES, formState, ownerOf, withoutTimes, type FormCase } from './form-cases';
 import type { Page } from '@playwright/test';
 
@@ -141,3 +141,36 @@ for (const c of FORM_CASES) {
     }
   });
 }
+
+test.describe('a draft at rest is bound to its slot', () => {
+  const signOut = FORM_CASES.find((c) => c.name === 'sign-out')!;
+  const signIn = FORM_CASES.find((c) => c.name === 'sign-in')!;
+
+  test("copied under another record's id, it does not open there", async ({ page, emu }) => {
+    await signOut.open(page, emu);
+    const typed = await signOut.fill(page, emu);
+    const id = idOf(signOut, page);
+    await draftStored(page, id, typed);
+    // the sign-out's draft put where the new sign-in's draft would be
+    await rewriteDraft(page, id, { copyTo: draftId(ownerOf(signIn.user), signIn.form, 'new') });
+    await page.reload();
+    await openFresh(page, emu, signIn);
+    await expect(notice(page)).toHaveCount(0);
+    await expect(signIn.mainText.box(page)).toHaveValue(DEFAULT_SHELL_CONFIG.position.address!);
+  });
+
+  test('sealed as before the binding, it still comes back once and is sealed anew', async ({ page, emu }) => {
+    await signOut.open(page, emu);
+    const typed = await signOut.fill(page, emu);
+    const id = idOf(signOut, page);
+    await draftStored(page, id, typed);
+    await rewriteDraft(page, id, 'as-before-the-binding');
+    expect(await draftBound(page, id)).toBe(false);
+    await page.reload();
+    await signOut.open(page, emu);
+    await expect(notice(page)).toContainText(NOTICE);
+    await expect(signOut.mainText.box(page)).toHaveValue(typed[0]);
+    await expect.poll(() => draftBound(page, id)).toBe(true);
+    await draftStored(page, id, typed);
+  });
+});

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEFAULT_SHELL_CONFIG, expect, login, USERS, waitForAppReady, type Emu } from '../fixtures';
 import { chooseEnterprise, inspectionForm, ONSITE, OPEN_SIGN_ID, openList, openNewInspection, openNewSignIn, SIGN, signForm, takePhoto } from '../field-forms/helpers';
-import { choose, fillText, openNewPatrol, radio as patrolRadio, uploadPhoto, ADD as PATROL_ADD, FORM as PATROL_FORM } from '../worktable/helpers';
+import { choose, fillText, openNewPatrol, radio as patrolRadio, uploadPhoto, ADD as PATROL_ADD, FORM as PATROL_FORM } from '../field-forms/patrol-helpers';
 import { nextFile, radio as taskRadio, textarea, UPDATE } from '../task/task-helpers';
 
 export interface FormCase {

@@ -67,15 +67,24 @@ test.describe('a sign-in restored the next morning', () => {
   }
 });
 
-/** Picks a handling time on the wheel's modal and confirms it with "确定". */
+/** Picks a handling time on the picker's columns and confirms it with "确定". */
 async function pickHandlingTime(page: Page, at: Date): Promise<void> {
   await page.locator('app-task-detail button.picker').click();
-  const wheel = page.locator('ion-modal.time-modal ion-datetime');
-  await expect(wheel).toBeVisible();
-  const iso = `${timeText(at).replace(' ', 'T')}`;
-  await wheel.evaluate((el, value) => ((el as HTMLElement & { value: string }).value = value), iso);
-  await page.locator('ion-modal.time-modal').getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('ion-modal.time-modal')).toBeHidden();
+  const picker = page.locator('ion-modal.time-picker');
+  await expect(picker.locator('ion-picker')).toBeVisible();
+  const columns: Array<[string, number]> = [
+    ['月', at.getMonth() + 1],
+    ['日', at.getDate()],
+    ['时', at.getHours()],
+    ['分', at.getMinutes()],
+    ['秒', at.getSeconds()],
+  ];
+  // a column tells its choice with "ionChange", as a turn of the wheel does
+  for (const [name, value] of columns) {
+    await picker.locator(`ion-picker-column[aria-label="${name}"]`).evaluate((el, v) => el.dispatchEvent(new CustomEvent('ionChange', { detail: { value: v } })), value);
+  }
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toBeHidden();
 }
 
 test.describe('a task feedback restored the next morning', () => {

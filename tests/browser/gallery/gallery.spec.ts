@@ -2,7 +2,7 @@
 // viewport. Taken by `npm run shots` (GALLERY_DIR set); skipped in the test run.
 import type { Page } from '@playwright/test';
 import { test, expect, login } from '../fixtures';
-import { openNewPatrol } from '../worktable/helpers';
+import { openNewPatrol } from '../field-forms/patrol-helpers';
 
 const dir = process.env['GALLERY_DIR'];
 

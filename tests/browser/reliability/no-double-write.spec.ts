@@ -5,7 +5,7 @@
 // with exactly one write sent. Not stored, or the look-up failing: it is sent again.
 import type { Page } from '@playwright/test';
 import { test, expect, USERS, type Emu, type FaultRule, type RequestLogEntry } from '../fixtures';
-import { draftId, draftIds, draftStored, notice, NOTICE } from '../drafts/draft-helpers';
+import { draftId, draftIds, draftStored, notice, NOTICE, storedDraft } from '../drafts/draft-helpers';
 import { FORM_CASES, ownerOf, type FormCase } from '../drafts/form-cases';
 
 const API = '/api/notice';
@@ -140,6 +140,8 @@ for (const c of FORM_CASES.filter((f) => f.name === 'daily patrol' || f.name ===
   test(`${c.name}: stored, no answer, the draft restored after the web view was killed: the tap finds it`, async ({ page, emu }) => {
     const f = await filled(page, emu, c);
     await firstTapUnanswered(page, emu, c, 'store-then-drop', f);
+    // what the killed web view leaves behind: the draft with its note of the unanswered write
+    await expect.poll(async () => (await storedDraft(page, f.draft))?.includes('"pendingWrite"')).toBe(true);
     await page.reload();
     await c.open(page, emu);
     await expect(notice(page)).toContainText(NOTICE);

@@ -196,9 +196,9 @@ test.describe('handled task view', () => {
 test.describe('the handling time on a phone set to China time', () => {
   test.use({ timezoneId: 'Asia/Shanghai' });
 
-  /** Turns a column of the open time wheel to the option with this text. */
-  async function turn(page: Page, column: number, option: string): Promise<void> {
-    const wheel = page.locator('ion-modal.time-modal ion-datetime ion-picker-column').nth(column);
+  /** Turns a column of the open time picker (月, 日, 时, 分, 秒) to the option with this text. */
+  async function turn(page: Page, column: string, option: string): Promise<void> {
+    const wheel = page.locator(`ion-modal.time-picker ion-picker-column[aria-label="${column}"]`);
     await wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }).click();
     await expect(wheel.locator('ion-picker-column-option.option-active')).toHaveText(option);
   }
@@ -212,9 +212,9 @@ test.describe('the handling time on a phone set to China time', () => {
     await expect(form.locator('.heading h1')).not.toBeEmpty();
     await expect(form.locator('.picker')).toHaveText('2026-12-25 08:07:32');
     await form.locator('.picker').click();
-    await turn(page, 1, '09');
-    await turn(page, 2, '30');
-    await page.locator('ion-modal.time-modal ion-datetime').getByRole('button', { name: '确定' }).click();
+    await turn(page, '时', '09');
+    await turn(page, '分', '30');
+    await page.locator('ion-modal.time-picker').getByRole('button', { name: '确定' }).click();
     await expect(form.locator('.picker')).toHaveText(/^2026-12-25 09:30:\d{2}$/);
     const picked = (await form.locator('.picker').textContent())!;
     await radio(page, '否').click();

@@ -1,5 +1,5 @@
 import { test, expect, login, back, USERS } from '../fixtures';
-import { rawQuery, scrollToEnd, toast } from './helpers';
+import { rawQuery, scrollToEnd, toast } from '../field-forms/patrol-helpers';
 
 interface ListCase {
   name: string;

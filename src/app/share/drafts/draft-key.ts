@@ -1,8 +1,8 @@
 import type { AttachmentRef } from '../attachments';
-import type { ReceiverName } from '../receivers';
+import { formOf, type FormKey } from '../forms';
 
-/** The forms whose entered state is kept as a draft. */
-export type DraftForm = 'taskFeedback' | 'dailyPatrol' | 'inspection' | 'sign';
+/** The forms whose entered state is kept as a draft: every form of `FORMS`. */
+export type DraftForm = FormKey;
 
 /** The record of a form that has none yet (a new patrol, inspection or sign-in). */
 export const NEW_RECORD = 'new';
@@ -27,21 +27,8 @@ export interface DraftValue {
   [field: string]: unknown;
 }
 
-/**
- * Per form: the receiver name its shell answers come under, and how an upload adds to
- * its attachments (the sign-in keeps one photo: a new one replaces it).
- */
-export const DRAFT_FORMS: Record<DraftForm, { receiver: ReceiverName; uploads: 'append' | 'replace' }> = {
-  taskFeedback: { receiver: 'p_taskDetail', uploads: 'append' },
-  dailyPatrol: { receiver: 'p_dailyCheakWgryForm', uploads: 'append' },
-  inspection: { receiver: 'p_qyCheakHbzcForm', uploads: 'append' },
-  sign: { receiver: 'p_signInSignOutHbzcForm', uploads: 'replace' },
-};
-
 /** The form whose answers come under `receiver`, if it keeps drafts. */
-export function draftFormOf(receiver: unknown): DraftForm | undefined {
-  return (Object.keys(DRAFT_FORMS) as DraftForm[]).find((f) => DRAFT_FORMS[f].receiver === receiver);
-}
+export const draftFormOf = (receiver: unknown): DraftForm | undefined => formOf(receiver);
 
 /** The stored id of a user's draft; the parts cannot run into each other. */
 export function draftId(owner: string, key: DraftKey): string {

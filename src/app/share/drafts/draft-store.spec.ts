@@ -1,10 +1,13 @@
-import { aesGcmCipher, type DraftCipher } from './draft-cipher';
-import { DRAFT_MAX_AGE_MS, DraftStore } from './draft-store';
+import type { Rows } from '../sealed/idb';
+import { sealedCipher, type SealedCipher } from '../sealed/sealed-cipher';
+import { SealedStore, type SealedRow } from '../sealed/sealed-store';
+import { DRAFT_MAX_AGE_MS, DraftStore, type DraftEntry } from './draft-store';
 import { NEW_RECORD, draftId, type DraftKey } from './draft-key';
-import type { DraftVault, SealedDraft } from './draft-vault';
+
+type SealedDraft = SealedRow<DraftEntry>;
 
 /** Drafts in memory, as the IndexedDB vault keeps them. */
-class MemoryVault implements DraftVault {
+class MemoryVault implements Rows<SealedDraft> {
   readonly rows = new Map<string, SealedDraft>();
   puts = 0;
   async all() {
@@ -28,13 +31,15 @@ const TASK: DraftKey = { form: 'taskFeedback', record: '1466001001' };
 const upload = (...files: [string, string][]) =>
   JSON.stringify({ code: 200, data: files.map(([id, originalName]) => ({ id, originalName, objType: 'jpg' })) });
 
-async function setUp(cipher?: DraftCipher) {
+const aesGcmCipher = (key: () => Promise<CryptoKey | undefined>) => sealedCipher({ scope: 'qm-drafts', key, formerly: (id) => id });
+const sealedIn = (vault: MemoryVault, cipher: SealedCipher) => new SealedStore<DraftEntry>(vault, cipher);
+
+async function setUp(cipher?: SealedCipher) {
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   const vault = new MemoryVault();
   const clock = { now: Date.UTC(2026, 11, 1), user: 'u-1' as string | null };
   const store = new DraftStore({
-    vault,
-    cipher: cipher ?? aesGcmCipher(async () => key),
+    vault: sealedIn(vault, cipher ?? aesGcmCipher(async () => key)),
     userId: () => clock.user,
     now: () => clock.now,
     saveDelayMs: 500,
@@ -70,7 +75,7 @@ describe('DraftStore', () => {
     vi.useFakeTimers();
     // a cipher that answers at once, so that a write shows while the clock is held
     const { store, vault } = await setUp({
-      seal: async (plain) => ({ iv: new Uint8Array(12), data: new TextEncoder().encode(plain).buffer }),
+      seal: async (plain) => ({ iv: new Uint8Array(12), data: new TextEncoder().encode(plain).buffer, bound: true }),
       open: async (sealed) => new TextDecoder().decode(sealed.data),
     });
     let typed = '';
@@ -144,6 +149,21 @@ describe('DraftStore', () => {
     expect(await store.load(TASK)).toBeUndefined();
   });
 
+  it('a draft sealed before the binding (its id alone as additional data) opens once and is sealed anew', async () => {
+    const { store, vault, key } = await setUp();
+    const id = draftId('u-1', TASK);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(id) },
+      key,
+      new TextEncoder().encode(JSON.stringify({ feedbackScene: TYPED })),
+    );
+    vault.rows.set(id, { owner: 'u-1', form: 'taskFeedback', record: TASK.record, savedAt: Date.UTC(2026, 11, 1), iv, data });
+    expect(await store.load(TASK)).toEqual({ feedbackScene: TYPED });
+    expect(vault.rows.get(id)).toMatchObject({ owner: 'u-1', form: 'taskFeedback', record: TASK.record, savedAt: Date.UTC(2026, 11, 1), bound: true });
+    expect(await store.load(TASK)).toEqual({ feedbackScene: TYPED });
+  });
+
   it('drops a draft older than 7 days, on load and when a page starts', async () => {
     const { store, vault, clock, key } = await setUp();
     store.save(TASK, { a: 1 });
@@ -156,7 +176,7 @@ describe('DraftStore', () => {
     expect(await store.load(TASK)).toBeUndefined();
     expect(vault.rows.has(draftId('u-1', TASK))).toBe(false);
 
-    const next = new DraftStore({ vault, cipher: aesGcmCipher(async () => key), userId: () => 'u-1', now: () => clock.now });
+    const next = new DraftStore({ vault: sealedIn(vault, aesGcmCipher(async () => key)), userId: () => 'u-1', now: () => clock.now });
     await next.start();
     expect(vault.rows.size).toBe(0);
   });
@@ -165,7 +185,7 @@ describe('DraftStore', () => {
     const { store, vault, key, clock } = await setUp();
     store.save(TASK, { a: 1 });
     await store.flush();
-    const next = new DraftStore({ vault, cipher: aesGcmCipher(async () => key), userId: () => 'u-1', now: () => clock.now });
+    const next = new DraftStore({ vault: sealedIn(vault, aesGcmCipher(async () => key)), userId: () => 'u-1', now: () => clock.now });
     await next.start();
     expect(next.has('taskFeedback', TASK.record)).toBe(true);
     expect(next.has('taskFeedback', 'other')).toBe(false);

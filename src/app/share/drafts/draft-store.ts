@@ -1,9 +1,9 @@
 import { signal } from '@angular/core';
 import { parseUploadReply } from '../attachments';
 import { debounce } from './debounce';
-import type { DraftCipher } from './draft-cipher';
-import { DRAFT_FORMS, draftId, type DraftForm, type DraftKey, type DraftValue } from './draft-key';
-import type { DraftVault } from './draft-vault';
+import type { SealedStore } from '../sealed/sealed-store';
+import { FORMS } from '../forms';
+import { draftId, type DraftForm, type DraftKey, type DraftValue } from './draft-key';
 
 /** A draft older than this is dropped. */
 export const DRAFT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
@@ -12,14 +12,14 @@ export const DRAFT_SAVE_DELAY_MS = 500;
 /** However long the changes go on, one is saved at most this long after it was made. */
 export const DRAFT_SAVE_MAX_DELAY_MS = 1000;
 
-interface DraftEntry extends DraftKey {
+/** What is readable of a draft at rest: ids and the time. Its value is sealed, bound to its id. */
+export interface DraftEntry extends DraftKey {
   owner: string;
   savedAt: number;
 }
 
 export interface DraftStoreDeps {
-  vault: DraftVault;
-  cipher: DraftCipher;
+  vault: SealedStore<DraftEntry>;
   /** The signed-in user (`userId` of the store), read at each call: drafts are that user's. */
   userId(): string | null;
   now?(): number;
@@ -98,8 +98,7 @@ export class DraftStore {
     return this.run(async () => {
       for (const [id, { entry, value }] of batch) {
         try {
-          const sealed = await this.deps.cipher.seal(JSON.stringify(value), id);
-          await this.deps.vault.put(id, { ...entry, ...sealed });
+          await this.deps.vault.write(id, entry, JSON.stringify(value));
         } catch {
           // Not stored (no key, storage refused): the mark must not promise a draft.
           if (!this.pending.has(id)) this.setEntry(id, undefined);
@@ -114,17 +113,19 @@ export class DraftStore {
     const id = draftId(owner, key);
     const waiting = this.pending.get(id);
     if (waiting) return plain(waiting.value) as T;
-    await this.queue;
-    const sealed = await this.deps.vault.get(id).catch(() => undefined);
-    if (!sealed) return undefined;
-    if (this.expired(sealed.savedAt)) {
-      await this.discard(key);
-      return undefined;
-    }
+    let expired = false;
+    // In the queue: a draft of before the binding, sealed anew as it opens, never overtakes a discard.
+    const text = await this.run(async () => {
+      const row = await this.deps.vault.get(id);
+      if (!row) return undefined;
+      expired = this.expired(row.savedAt);
+      return expired ? undefined : this.deps.vault.open(id, row);
+    }).catch(() => undefined); // key gone, value damaged or from another id: as if there were none
+    if (expired) await this.discard(key);
     try {
-      return JSON.parse(await this.deps.cipher.open(sealed, id)) as T;
+      return text === undefined ? undefined : (JSON.parse(text) as T);
     } catch {
-      return undefined; // key gone or value damaged: as if there were none
+      return undefined;
     }
   }
 
@@ -175,7 +176,7 @@ export class DraftStore {
     if (!value) return false;
     const before = Array.isArray(value.attachments) ? value.attachments : [];
     const added = files.filter((f) => !before.some((a) => a.id === f.id));
-    value.attachments = DRAFT_FORMS[form].uploads === 'replace' ? files.slice(-1) : [...before, ...added];
+    value.attachments = FORMS[form].uploads === 'replace' ? files.slice(-1) : [...before, ...added];
     this.save(key, value);
     await this.flush();
     return true;

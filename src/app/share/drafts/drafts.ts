@@ -1,8 +1,21 @@
 import { InjectionToken, type Provider } from '@angular/core';
 import type { AppStore } from '../store.service';
-import { aesGcmCipher } from './draft-cipher';
-import { DraftStore } from './draft-store';
-import { IdbDraftVault } from './draft-vault';
+import { IdbDatabase } from '../sealed/idb';
+import { sealedCipher } from '../sealed/sealed-cipher';
+import { SealedStore } from '../sealed/sealed-store';
+import { DraftStore, type DraftEntry } from './draft-store';
+
+const DB_NAME = 'qm-drafts';
+const STORE = 'drafts';
+
+/**
+ * The drafts in IndexedDB, a database of their own next to the credential vault, sealed
+ * with the vault's key. Drafts of before the binding were sealed with their id alone as
+ * additional data.
+ */
+function draftVault(key: () => Promise<CryptoKey | undefined>): SealedStore<DraftEntry> {
+  return new SealedStore(new IdbDatabase(DB_NAME, [STORE]).rows(STORE), sealedCipher({ scope: DB_NAME, key, formerly: (id) => id }));
+}
 
 /**
  * The page's one draft store, made next to the page's one store (`main.ts`): sealed with
@@ -12,8 +25,7 @@ import { IdbDraftVault } from './draft-vault';
  */
 export function createAppDrafts(store: Pick<AppStore, 'get' | 'credentials'>): DraftStore {
   const drafts = new DraftStore({
-    vault: new IdbDraftVault(),
-    cipher: aesGcmCipher(() => store.credentials.cryptoKey()),
+    vault: draftVault(() => store.credentials.cryptoKey()),
     userId: () => store.get('userId'),
   });
   if (typeof document !== 'undefined') drafts.listen(document, window);

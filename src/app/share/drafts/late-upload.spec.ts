@@ -19,7 +19,7 @@ describe('an upload answer from the shell', () => {
     ['p_qyCheakHbzcForm', 'inspection'],
     ['p_signInSignOutHbzcForm', 'sign'],
   ] as const)('for %s goes to the screen while it is on screen, else to the %s draft', (name, form) => {
-    const screen = { onScreen: true, got: [] as string[], uploadFileSuccess: (r: string) => screen.got.push(r), isOnScreen: () => screen.onScreen };
+    const screen = { onScreen: true, got: [] as string[], uploadFileSuccess: (r: string) => screen.got.push(r), isAlive: () => screen.onScreen };
     registerReceiver(name as ReceiverName, screen);
     fileUpload(REPLY, name);
     expect(screen.got).toEqual([REPLY]);

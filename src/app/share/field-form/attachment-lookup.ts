@@ -26,3 +26,18 @@ export function attachmentLookup(): (idText: string | null | undefined, into: At
 export function appendTo(list: { update(fn: (l: AttachmentRef[]) => AttachmentRef[]): void }): AttachmentTarget {
   return (refs) => list.update((l) => [...l, ...refs]);
 }
+
+/** A form model that lists its attachments. */
+interface AttachmentModel {
+  value(): { attachments: AttachmentRef[] };
+  patch(part: { attachments: AttachmentRef[] }): void;
+}
+
+/** A record's files, looked up into the form model in place of the ones listed. Call it where `inject` works. */
+export function recordFilesLookup(): (model: AttachmentModel, idText: string | null | undefined) => void {
+  const lookup = attachmentLookup();
+  return (model, idText) => {
+    model.patch({ attachments: [] });
+    lookup(idText, (refs) => model.patch({ attachments: [...model.value().attachments, ...refs] }));
+  };
+}

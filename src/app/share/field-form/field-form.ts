@@ -1,19 +1,18 @@
 import { DestroyRef, computed, inject, signal } from '@angular/core';
-import type { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { catchError, of, type Observable } from 'rxjs';
 import type { WriteReply } from '../api/reply';
 import { downloadAttachment, parseUploadReply, uploadUrl, type AttachmentRef } from '../attachments';
+import { FORMS, type FormKey } from '../forms';
 import { NativeShellService } from '../native-shell';
-import { registerReceiver, type NativeReceiver, type ReceiverName } from '../receivers';
+import { registerReceiver, type NativeReceiver } from '../receivers';
 import { ShareService } from '../share.service';
 import { StoreService } from '../store.service';
 import { ToastUtil } from '../toast.util';
-import { appendTo, attachmentLookup } from './attachment-lookup';
 import { FormModel } from './form-model';
 import { noReply, type PendingWrite, type WriteLookup } from './pending-write';
-import { dataWatch, recordLoad } from './record-load';
 import { ScreenPresence } from './screen-presence';
 
 /** Every form model lists its attachments as the screen shows them, ids and names. */
@@ -24,34 +23,52 @@ export interface WithAttachments {
 }
 
 export interface FieldFormOptions<T extends WithAttachments> {
-  /** The name under which the shell's answers reach this form. */
-  receiver: ReceiverName;
+  /** Which form: its receiver name and upload rule are those of `FORMS`. */
+  form: FormKey;
   initial: T;
   /** How a position from the shell enters the model; undefined leaves the model as it is. */
   position: (lat: number | string, lon: number | string, address: string) => Partial<T> | undefined;
-  /** "add": every uploaded file is kept; "replace": only the last one (one photo). */
-  uploads: 'add' | 'replace';
   /** Whether an upload answer is taken now; by default always. */
   takesUploads?: () => boolean;
 }
 
+/** One tap on the form's send button. */
+export interface Submission {
+  /** The first rule the form breaks, as its toast; null when it may be sent. */
+  refusal: () => string | null;
+  request: () => Observable<WriteReply>;
+  /** The toast of a reply other than code 200. */
+  failText: string;
+  /** The form's draft, removed once the write is stored. */
+  draft: { submitted(): Promise<void> };
+  /** The toast of a stored write; "提交成功！" unless the form has its own. */
+  savedText?: string;
+  /** Also done once the write is stored, before the toast (the sign-in forgets its enterprise). */
+  saved?: () => void;
+  /** Where a stored form goes; one step back unless the form goes elsewhere. */
+  back?: () => void;
+  /** With it, a write that got no answer is never made twice (`pending-write.ts`). */
+  lookup?: WriteLookup;
+}
+
 /**
- * What every field form shares: its model, the shell's answers addressed to it, position,
- * uploads, attachment lookups and downloads, loading a record and sending once. A form
- * creates one in a field initializer (it injects) and keeps only its fields, its checks
- * and its body.
+ * What every form shares: its model, the shell's answers addressed to it (position,
+ * uploads), asking the shell (position, upload, download), whether the screen is on top,
+ * and sending once. A form creates one in a field initializer (it injects) and keeps only
+ * its fields, its checks and its body; loading records (`record-load.ts`), attachment
+ * lookups (`attachment-lookup.ts`) and the clock (`date-format.ts`) are their own pieces.
  */
 export class FieldForm<T extends WithAttachments> implements NativeReceiver {
   private readonly shell = inject(NativeShellService);
   private readonly store = inject(StoreService);
   private readonly share = inject(ShareService);
   private readonly toastController = inject(ToastController);
-  private readonly alertController = inject(AlertController);
-  private readonly lookup = attachmentLookup();
+  private readonly navController = inject(NavController);
+  private readonly receiver;
 
   readonly model: FormModel<T>;
-  /** Whether the screen is on top; a form with Ionic's view hooks reports them here. */
-  readonly presence = new ScreenPresence();
+  /** Whether the screen is on top: the form reports Ionic's view hooks here (`enter`, `leave`). */
+  readonly presence = new ScreenPresence(inject(AlertController));
   /** A submission is under way; after a saved reply it stays set, as the form is on its way out. */
   readonly sending = signal(false);
   readonly attachmentIds = computed(() => this.model.value().attachments.map((a) => a.id));
@@ -62,15 +79,16 @@ export class FieldForm<T extends WithAttachments> implements NativeReceiver {
 
   constructor(private readonly options: FieldFormOptions<T>) {
     this.model = new FormModel(options.initial);
-    registerReceiver(options.receiver, this);
+    this.receiver = FORMS[options.form].receiver;
+    registerReceiver(this.receiver, this);
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.presence.destroy();
     });
   }
 
-  /** Until the form is left for good; after that its upload answers go to its draft. */
-  isOnScreen(): boolean {
+  /** Until the screen is gone (destroyed); after that its upload answers go to its draft. */
+  isAlive(): boolean {
     return !this.destroyed;
   }
 
@@ -96,19 +114,6 @@ export class FieldForm<T extends WithAttachments> implements NativeReceiver {
     return fields.some((k) => m[k] !== undefined && m[k] !== null && m[k] !== '');
   }
 
-  // ---- Ionic's view hooks, for forms that steer navigation from replies ----
-
-  /** The screen is on top again: its route's `state` and `dataId`, read now. */
-  entered(route: ActivatedRoute): { state: string | null; dataId: string | undefined } {
-    this.presence.enter();
-    const params = route.snapshot.queryParamMap;
-    return { state: params.get('state'), dataId: params.get('dataId') ?? undefined };
-  }
-
-  left(): void {
-    this.presence.leave();
-  }
-
   // ---- the shell's answers ----
 
   locationRes(lat: number | string, lon: number | string, address: string): void {
@@ -122,7 +127,7 @@ export class FieldForm<T extends WithAttachments> implements NativeReceiver {
     if (this.options.takesUploads && !this.options.takesUploads()) return;
     const refs = parseUploadReply(response);
     if (!refs) return;
-    if (this.options.uploads === 'replace') {
+    if (FORMS[this.options.form].uploads === 'replace') {
       const last = refs.at(-1);
       if (last) this.model.patch({ attachments: [last] } as Partial<T>);
       return;
@@ -139,7 +144,7 @@ export class FieldForm<T extends WithAttachments> implements NativeReceiver {
   // ---- asking the shell ----
 
   askPosition(): void {
-    this.shell.getLocationInfo(this.options.receiver);
+    this.shell.getLocationInfo(this.receiver);
   }
 
   /** Before a file is chosen or a photo taken: false, after telling the user, when the shell cannot upload it. */
@@ -149,81 +154,74 @@ export class FieldForm<T extends WithAttachments> implements NativeReceiver {
 
   /** A photo from the shell's own picker. */
   uploadPicture(): void {
-    this.shell.pictureUpload(uploadUrl(), this.store.get('token') ?? '', this.options.receiver);
+    this.shell.pictureUpload(uploadUrl(), this.store.get('token') ?? '', this.receiver);
   }
 
   /** A file the app has chosen, by its path on the device. */
   uploadFile(devicePath: string): void {
-    this.shell.fileUpload(uploadUrl(), this.store.get('token') ?? '', this.options.receiver, devicePath);
+    this.shell.fileUpload(uploadUrl(), this.store.get('token') ?? '', this.receiver, devicePath);
   }
 
   download(ref: AttachmentRef): void {
-    downloadAttachment(this.shell, ref, this.options.receiver);
+    downloadAttachment(this.shell, ref, this.receiver);
   }
 
-  // ---- the platform ----
-
-  /** A record's files, looked up into the model in place of the ones listed. */
-  showRecordFiles(idText: string | null | undefined): void {
-    this.model.patch({ attachments: [] as AttachmentRef[] } as Partial<T>);
-    this.lookup(idText, (refs) => this.model.patch({ attachments: [...this.model.value().attachments, ...refs] } as Partial<T>));
-  }
-
-  /** Other files shown by the screen (a task's own attachments). */
-  lookupFiles(idText: string | null | undefined, list: Parameters<typeof appendTo>[0]): void {
-    this.lookup(idText, appendTo(list));
-  }
-
-  /** A read: `next` gets the reply's data, or undefined when there is none. */
-  readonly watch = dataWatch();
-  /** A read whose data, when there is any, `apply` takes; without data the form stays as it is. */
-  readonly load = recordLoad();
+  // ---- sending ----
 
   /**
    * "提交": ignored while a submission is under way; else the first refusal of the
    * form's checks is shown, or the write is sent once. A reply other than code 200 shows
-   * `failText` and the form may be sent again.
+   * `failText` and the form may be sent again. A stored write removes the draft, shows
+   * the saved toast and goes back; taps stay ignored, as the form is on its way out.
    *
    * With `lookup`, a write that got no answer is never made twice: the form keeps it as
    * pending, and before its content is sent again the platform is asked whether it has
    * it; when it has, the submission ends as after an accepted reply.
    */
-  submit(refusal: () => string | null, request: () => Observable<WriteReply>, failText: string, saved: () => void, lookup?: WriteLookup): void {
+  submit(submission: Submission): void {
     if (this.sending()) return;
-    const refused = refusal();
+    const refused = submission.refusal();
     if (refused) {
       this.toast(refused);
       return;
     }
     this.sending.set(true);
     const pending = this.model.value().pendingWrite;
-    if (!lookup || !pending) {
-      this.send(request, failText, saved, lookup);
+    if (!submission.lookup || !pending) {
+      this.send(submission);
       return;
     }
-    lookup
+    submission.lookup
       .alreadyStored(pending)
       .pipe(catchError(() => of(false)))
-      .subscribe((stored) => (stored ? saved() : this.send(request, failText, saved, lookup)));
+      .subscribe((stored) => (stored ? this.stored(submission) : this.send(submission)));
   }
 
-  private send(request: () => Observable<WriteReply>, failText: string, saved: () => void, lookup: WriteLookup | undefined): void {
-    request().subscribe({
+  private send(submission: Submission): void {
+    submission.request().subscribe({
       next: (reply) => {
         if (reply?.code === 200) {
-          saved();
+          this.stored(submission);
           return;
         }
         this.notePending(undefined);
         this.sending.set(false);
-        this.toast(failText);
+        this.toast(submission.failText);
       },
       error: (error) => {
-        this.notePending(lookup && noReply(error) ? lookup.mark : undefined);
+        this.notePending(submission.lookup && noReply(error) ? submission.lookup.mark : undefined);
         this.sending.set(false);
         this.share.httpError(error);
       },
     });
+  }
+
+  private stored(submission: Submission): void {
+    void submission.draft.submitted();
+    submission.saved?.();
+    this.toast(submission.savedText ?? '提交成功！');
+    if (submission.back) submission.back();
+    else void this.navController.back();
   }
 
   /** Keeps (or drops) the write that got no answer; the model changes only when it differs. */
@@ -234,19 +232,5 @@ export class FieldForm<T extends WithAttachments> implements NativeReceiver {
 
   toast(text: string): void {
     ToastUtil.presentToast(this.toastController, text);
-  }
-
-  /** A notice that sends the user back, only while the screen is on top. */
-  noticeAndBack(message: string, back: () => void): Promise<void> {
-    return this.presence.noticeAndBack(this.alertController, message, back);
-  }
-
-  /** The current time as the time fields start with it. */
-  now(): string {
-    return this.share.getAllDate();
-  }
-
-  format(time: Date | string, pattern: string): string {
-    return this.share.formatDate(time, pattern);
   }
 }

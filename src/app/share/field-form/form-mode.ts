@@ -1,8 +1,7 @@
-/**
+/*
  * What a form is opened for. The route's `state` keeps its values on the wire and in the
- * URL; each form reads it once, here, into one of these.
+ * URL; each form reads it, here, into a named mode.
  */
-export type FormMode = 'new' | 'view' | 'sign-in' | 'sign-out';
 
 /** Daily patrol and inspection: "0" shows a recorded one, anything else records a new one. */
 export function recordFormMode(state: string | null | undefined): 'new' | 'view' {

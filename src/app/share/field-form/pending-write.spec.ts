@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject, of, type Observable } from 'rxjs';
 import type { WriteReply } from '../api/reply';
@@ -8,7 +9,7 @@ import { RequestFailure } from '../http/request-failure';
 import { NativeShellService } from '../native-shell';
 import { ShareService } from '../share.service';
 import { StoreService } from '../store.service';
-import { FieldForm, type WithAttachments } from './field-form';
+import { FieldForm, type Submission, type WithAttachments } from './field-form';
 import { feedbackFiled, listShows, noReply, signedInAt, signedOut, type WriteLookup } from './pending-write';
 
 describe('what the platform shows of a write', () => {
@@ -83,7 +84,17 @@ describe('a submission whose write got no answer', () => {
     writes.push(reply);
     return reply;
   };
-  const tap = () => form.submit(() => null, request, '保存失败', () => saved++, lookup);
+  /** What each tap sends; a stored write counts in `saved`. */
+  const submission = (send: () => Observable<WriteReply>, withLookup?: WriteLookup): Submission => ({
+    refusal: () => null,
+    request: send,
+    failText: '保存失败',
+    draft: { submitted: () => Promise.resolve() },
+    saved: () => saved++,
+    back: () => undefined,
+    lookup: withLookup,
+  });
+  const tap = () => form.submit(submission(request, lookup));
 
   beforeEach(() => {
     httpError = vi.fn();
@@ -98,10 +109,11 @@ describe('a submission whose write got no answer', () => {
         { provide: AttachmentsApi, useValue: {} },
         { provide: ToastController, useValue: { create: () => Promise.resolve({ present: () => Promise.resolve() }) } },
         { provide: AlertController, useValue: {} },
+        { provide: NavController, useValue: {} },
       ],
     });
     form = TestBed.runInInjectionContext(
-      () => new FieldForm<Model>({ receiver: 'p_dailyCheakWgryForm', initial: { attachments: [] }, position: () => undefined, uploads: 'add' }),
+      () => new FieldForm<Model>({ form: 'dailyPatrol', initial: { attachments: [] }, position: () => undefined }),
     );
   });
 
@@ -166,10 +178,10 @@ describe('a submission whose write got no answer', () => {
   });
 
   it('a form without a look-up sends as before', () => {
-    form.submit(() => null, request, '保存失败', () => saved++);
+    form.submit(submission(request));
     writes[0].error(new RequestFailure(0));
     expect(form.model.value().pendingWrite).toBeUndefined();
-    form.submit(() => null, () => of({ code: 200 }), '保存失败', () => saved++);
+    form.submit(submission(() => of({ code: 200 })));
     expect(saved).toBe(1);
   });
 });

@@ -18,7 +18,7 @@ import { AttachmentLinksComponent } from './attachment-links.component';
       <div class="row">
         <div class="row-label">{{ label() }}<span class="required">*</span></div>
         @if (editing()) {
-          <ion-button size="small" fill="outline" (click)="upload.emit()"><ng-content /></ion-button>
+          <ion-button class="upload" size="small" fill="outline" (click)="upload.emit()"><ng-content /></ion-button>
         }
       </div>
     </ion-item>

@@ -1,5 +1,4 @@
 import { LATITUDE_PREFIX, LONGITUDE_PREFIX, coordinateText, prefixedCoordinate, strippedCoordinate } from './position-text';
-import { ScreenPresence } from './screen-presence';
 
 describe('coordinateText', () => {
   it.each([
@@ -33,21 +32,5 @@ describe('prefixed and stripped coordinates', () => {
     expect(strippedCoordinate(LATITUDE_PREFIX, '')).toBe('');
     expect(strippedCoordinate(LATITUDE_PREFIX, undefined)).toBe('');
     expect(strippedCoordinate(LATITUDE_PREFIX, '38.5')).toBe('38.5');
-  });
-});
-
-describe('ScreenPresence', () => {
-  it('is active only between entering and leaving, never after destruction', () => {
-    const p = new ScreenPresence();
-    expect(p.active).toBe(false);
-    p.enter();
-    expect(p.active).toBe(true);
-    p.leave();
-    expect(p.active).toBe(false);
-    p.enter();
-    p.destroy();
-    expect(p.active).toBe(false);
-    p.enter();
-    expect(p.active).toBe(false);
   });
 });

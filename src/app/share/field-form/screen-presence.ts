@@ -12,10 +12,13 @@ export async function presentBackAlert(alertController: AlertController, message
 }
 
 /**
- * Whether a screen is the one on top. Replies that come after the user has left must
- * not steer the navigation from the screen the user is on now.
+ * Whether a screen is the one on top, as Ionic's view hooks report it (`enter` from
+ * `ionViewWillEnter`, `leave` from `ionViewWillLeave`). Replies that come after the user
+ * has left must not steer the navigation from the screen the user is on now.
  */
 export class ScreenPresence {
+  constructor(private readonly alertController: AlertController) {}
+
   private shown = false;
   private gone = false;
   private noticeShown = false;
@@ -38,10 +41,10 @@ export class ScreenPresence {
   }
 
   /** A notice that sends the user back: once per screen, only while it is on top, and "确定" goes back only from here. */
-  async noticeAndBack(alertController: AlertController, message: string, back: () => void): Promise<void> {
+  async noticeAndBack(message: string, back: () => void): Promise<void> {
     if (!this.active || this.noticeShown) return;
     this.noticeShown = true;
-    await presentBackAlert(alertController, message, () => {
+    await presentBackAlert(this.alertController, message, () => {
       if (this.active) back();
     });
   }

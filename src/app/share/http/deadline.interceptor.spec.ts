@@ -1,5 +1,4 @@
-import { HttpClient, HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpClient, HttpErrorResponse, provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { headerInterceptor } from './header.interceptor';
 import { deadlineInterceptor } from './deadline.interceptor';
@@ -8,11 +7,28 @@ import { AppStore, provideAppStore } from '../store.service';
 
 const URL = 'https://h/api/x';
 
+/** The network as the fetch backend sees it: every call is held until the test answers it. */
+function fakeFetch() {
+  const calls: { signal: AbortSignal; answer(body: unknown, status?: number): void }[] = [];
+  const fetch = (_url: string, init: RequestInit) =>
+    new Promise<Response>((resolve, reject) => {
+      const signal = init.signal!;
+      signal.addEventListener('abort', () => reject(signal.reason));
+      calls.push({
+        signal,
+        answer: (body, status = 200) => resolve(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })),
+      });
+    });
+  return { fetch, calls };
+}
+
 function setUp() {
+  const net = fakeFetch();
+  vi.stubGlobal('fetch', net.fetch);
   TestBed.configureTestingModule({
-    providers: [provideAppStore(new AppStore()), provideHttpClient(withInterceptors([headerInterceptor, deadlineInterceptor])), provideHttpClientTesting()],
+    providers: [provideAppStore(new AppStore()), provideHttpClient(withFetch(), withInterceptors([headerInterceptor, deadlineInterceptor]))],
   });
-  return { http: TestBed.inject(HttpClient), backend: TestBed.inject(HttpTestingController) };
+  return { http: TestBed.inject(HttpClient), calls: net.calls };
 }
 
 function send(http: HttpClient, method: string, kind: RequestKind) {
@@ -27,7 +43,10 @@ function send(http: HttpClient, method: string, kind: RequestKind) {
 
 describe('deadlineInterceptor', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   it.each([
     ['a read', 'GET', 'read', 15_000],
@@ -35,50 +54,51 @@ describe('deadlineInterceptor', () => {
     ['a write', 'POST', 'write', 30_000],
     ['the token request', 'POST', 'token', 30_000],
     ['the enterprise search', 'POST', 'json', 30_000],
-  ] as const)('gives %s up after %s %s ms as a request without a reply, and never sends it again', (_name, method, kind, ms) => {
-    const { http, backend } = setUp();
+  ] as const)('gives %s up after %s %s ms as a request without a reply, and never sends it again', async (_name, method, kind, ms) => {
+    const { http, calls } = setUp();
     const seen = send(http, method, kind);
-    const req = backend.expectOne(URL);
-    vi.advanceTimersByTime(ms - 1);
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(calls).toHaveLength(1);
     expect(seen.error).toBeUndefined();
-    expect(req.cancelled).toBe(false);
+    expect(calls[0].signal.aborted).toBe(false);
 
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(seen.error).toBeInstanceOf(HttpErrorResponse);
     expect(seen.error?.status).toBe(0);
-    expect(req.cancelled).toBe(true);
+    expect(calls[0].signal.aborted).toBe(true);
 
-    vi.advanceTimersByTime(10 * ms);
-    backend.expectNone(URL);
-    backend.verify();
+    await vi.advanceTimersByTimeAsync(10 * ms);
+    expect(calls).toHaveLength(1);
   });
 
-  it('lets an answer before the deadline through, and nothing fails after it', () => {
-    const { http, backend } = setUp();
+  it('lets an answer before the deadline through, and nothing fails after it', async () => {
+    const { http, calls } = setUp();
     const seen = send(http, 'POST', 'write');
-    vi.advanceTimersByTime(29_000);
-    backend.expectOne(URL).flush({ code: 200 });
+    await vi.advanceTimersByTimeAsync(29_000);
+    calls[0].answer({ code: 200 });
+    await vi.waitFor(() => expect(seen.done).toBe(true));
     expect(seen.value).toEqual({ code: 200 });
-    expect(seen.done).toBe(true);
-    vi.advanceTimersByTime(60_000);
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(seen.error).toBeUndefined();
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('passes an error reply on unchanged before the deadline', () => {
-    const { http, backend } = setUp();
+  it('passes an error reply on unchanged before the deadline', async () => {
+    const { http, calls } = setUp();
     const seen = send(http, 'GET', 'read');
-    backend.expectOne(URL).flush({ code: 500 }, { status: 500, statusText: 'Server Error' });
-    expect(seen.error?.status).toBe(500);
+    await vi.advanceTimersByTimeAsync(0);
+    calls[0].answer({ code: 500 }, 500);
+    await vi.waitFor(() => expect(seen.error?.status).toBe(500));
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('stops its clock when the caller unsubscribes', () => {
-    const { http, backend } = setUp();
+  it('stops its clock when the caller unsubscribes', async () => {
+    const { http, calls } = setUp();
     const sub = http.get(URL, requestOf('read')).subscribe();
-    const req = backend.expectOne(URL);
+    await vi.advanceTimersByTimeAsync(0);
     sub.unsubscribe();
-    expect(req.cancelled).toBe(true);
+    expect(calls[0].signal.aborted).toBe(true);
+    await vi.advanceTimersByTimeAsync(20); // a frame: Angular's own work after the request ends
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,5 +1,4 @@
-import { HttpErrorResponse, type HttpEvent, type HttpInterceptorFn, type HttpRequest } from '@angular/common/http';
-import { Observable } from 'rxjs';
+import type { HttpInterceptorFn, HttpRequest } from '@angular/common/http';
 
 /**
  * How long a request may go without its whole answer before it is given up, by kind:
@@ -12,35 +11,10 @@ export function deadlineOf(req: HttpRequest<unknown>): number {
   return req.method === 'GET' ? DEADLINES_MS.read : DEADLINES_MS.write;
 }
 
-/** What a request given up at its deadline fails with: exactly what "no reply at all" gives. */
-export function givenUp(req: HttpRequest<unknown>): HttpErrorResponse {
-  return new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: req.urlWithParams, error: null });
-}
-
 /**
- * Gives a request up when its whole answer has not arrived by its deadline: the request
- * is aborted (never sent again, also not a write) and fails as a request without a reply
- * does, so every screen takes the failure path it already has for that.
+ * Gives each request its deadline through HttpClient's own `timeout`: when the whole
+ * answer has not arrived by then, the request is aborted (never sent again, also not a
+ * write) and fails with status 0, as a request without a reply does, so every screen
+ * takes the failure path it already has for that.
  */
-export const deadlineInterceptor: HttpInterceptorFn = (req, next) =>
-  new Observable<HttpEvent<unknown>>((subscriber) => {
-    const timer = setTimeout(() => {
-      inner.unsubscribe(); // aborts the request on the wire
-      subscriber.error(givenUp(req));
-    }, deadlineOf(req));
-    const inner = next(req).subscribe({
-      next: (event) => subscriber.next(event),
-      error: (error) => {
-        clearTimeout(timer);
-        subscriber.error(error);
-      },
-      complete: () => {
-        clearTimeout(timer);
-        subscriber.complete();
-      },
-    });
-    return () => {
-      clearTimeout(timer);
-      inner.unsubscribe();
-    };
-  });
+export const deadlineInterceptor: HttpInterceptorFn = (req, next) => next(req.clone({ timeout: deadlineOf(req) }));

@@ -7,7 +7,6 @@ import {
   handledSourceName,
   handledTime,
   hasProblemLabel,
-  positionText,
   spacedTime,
   taskListQuery,
   taskRouteParams,
@@ -61,11 +60,6 @@ describe('task texts', () => {
     ['0', ''],
     [null, ''],
   ])('problem flag %j reads %j', (value, label) => expect(hasProblemLabel(value)).toBe(label));
-
-  it('writes positions in their shortest form', () => {
-    expect(positionText('纬度：', '38.0400')).toBe('纬度：38.04');
-    expect(positionText('经度：', 114.5)).toBe('经度：114.5');
-  });
 });
 
 describe('task list query', () => {

@@ -1,7 +1,8 @@
 /** Pure rules of the task screens: headings, texts, list query, validation, feedback body. */
 import type { AttachmentRef } from '../../share/attachments';
 import type { TaskRow } from '../../share/api/tasks.api';
-import { prefixedCoordinate, strippedCoordinate } from '../../share/field-form/position-text';
+import { leaveOutEmpty } from '../../share/body-fields';
+import { LATITUDE_PREFIX, LONGITUDE_PREFIX, strippedCoordinate } from '../../share/field-form/position-text';
 
 export { taskListQuery, type TaskListBounds, type TaskRow } from '../../share/api/tasks.api';
 
@@ -104,15 +105,6 @@ export function feedbackProblem(f: FeedbackFields): string | null {
   return null;
 }
 
-/**
- * Latitude or longitude as held for display, prefix included: the rule of every field
- * form, so a value that is no number gives the empty text.
- */
-export const positionText = (prefix: '纬度：' | '经度：', value: number | string): string => prefixedCoordinate(prefix, value);
-
-/** A display position without its prefix; the empty text while none arrived. */
-export const stripPosition = (prefix: '纬度：' | '经度：', text: string | undefined): string => strippedCoordinate(prefix, text);
-
 /** What the user enters on the feedback; drafts save and restore it whole. */
 export interface FeedbackModel {
   /** Shown with their prefix ("纬度：38.5"), sent without it; undefined until the shell answers. */
@@ -138,21 +130,24 @@ export interface FeedbackBodyInput extends FeedbackFields {
   feedbackUserName: string;
 }
 
-/** Body of the feedback write; keys in the platform's order, never-set texts left out. */
+/** Body of the feedback write; keys in the platform's order, never-set texts left out (an emptied one is sent). */
 export function feedbackBody(f: FeedbackBodyInput): Record<string, string> {
-  const body: Record<string, string | undefined> = {
-    dataId: f.dataId,
-    feedbackLat: stripPosition('纬度：', f.feedbackLat),
-    feedbackLng: stripPosition('经度：', f.feedbackLng),
-    feedbackCreateTime: f.feedbackCreateTime.toJSON(),
-    feedbackAddr: f.feedbackAddr,
-    feedbackUserId: f.feedbackUserId,
-    feedbackUserName: f.feedbackUserName,
-    feedbackHasProblem: f.feedbackHasProblem,
-    feedbackProblemDesc: f.feedbackProblemDesc,
-    feedbackScene: f.feedbackScene,
-    feedbackAnnexIds: f.feedbackAnnexIdsStr,
-  };
-  for (const k of Object.keys(body)) if (body[k] === undefined) delete body[k];
+  const body = leaveOutEmpty(
+    {
+      dataId: f.dataId,
+      feedbackLat: strippedCoordinate(LATITUDE_PREFIX, f.feedbackLat),
+      feedbackLng: strippedCoordinate(LONGITUDE_PREFIX, f.feedbackLng),
+      feedbackCreateTime: f.feedbackCreateTime.toJSON(),
+      feedbackAddr: f.feedbackAddr,
+      feedbackUserId: f.feedbackUserId,
+      feedbackUserName: f.feedbackUserName,
+      feedbackHasProblem: f.feedbackHasProblem,
+      feedbackProblemDesc: f.feedbackProblemDesc,
+      feedbackScene: f.feedbackScene,
+      feedbackAnnexIds: f.feedbackAnnexIdsStr,
+    },
+    // every text as it stands: a field the person emptied is sent empty
+    { leftOut: [] },
+  );
   return body as Record<string, string>;
 }

@@ -1,3 +1,4 @@
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +21,7 @@ import { environment } from '../../../environments/environment';
 import { TasksApi } from '../../share/api/tasks.api';
 import { DraftMarkComponent } from '../../share/drafts/draft-mark.component';
 import { GlobalService } from '../../share/global.service';
+import { enclosingPage, pageHidden } from '../../share/ionic-internals';
 import { ListLoadingComponent } from '../../share/list-loading.component';
 import { PagedList } from '../../share/paged-list';
 import { ShareService } from '../../share/share.service';
@@ -28,12 +30,6 @@ import { ToastUtil } from '../../share/toast.util';
 import { taskRouteParams, type TaskRow } from './task-logic';
 
 type Segment = 'dbsx' | 'ybsx';
-
-/** The ionInfinite / ionRefresh event target: both end their indicator with complete(). */
-interface Completable {
-  target: EventTarget | null;
-}
-const complete = (event: Completable) => (event.target as unknown as { complete(): void }).complete();
 
 @Component({
   selector: 'app-task',
@@ -90,10 +86,10 @@ export class TaskPage {
     const host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
-      const tabBarPage = host.parentElement?.closest('.ion-page');
+      const tabBarPage = enclosingPage(host);
       if (!tabBarPage) return;
       const onEnter = (event: Event) => {
-        if (event.target === tabBarPage && !host.classList.contains('ion-page-hidden')) this.ionViewWillEnter();
+        if (event.target === tabBarPage && !pageHidden(host)) this.ionViewWillEnter();
       };
       tabBarPage.addEventListener('ionViewWillEnter', onEnter);
       destroyRef.onDestroy(() => tabBarPage.removeEventListener('ionViewWillEnter', onEnter));
@@ -126,15 +122,15 @@ export class TaskPage {
     if (value === 'dbsx' || value === 'ybsx') this.currentSegment.set(value);
   }
 
-  doRefresh(event: Completable): void {
+  doRefresh(event: RefresherCustomEvent): void {
     setTimeout(() => {
       this.reload();
-      complete(event);
+      void event.target.complete();
     }, 2000);
   }
 
-  loadMore(event: Completable): void {
-    this.lists[this.currentSegment()].loadMore(() => complete(event));
+  loadMore(event: InfiniteScrollCustomEvent): void {
+    this.lists[this.currentSegment()].loadMore(() => void event.target.complete());
   }
 
   /** A pending row's draft is the one its feedback screen keeps, under the task id. */

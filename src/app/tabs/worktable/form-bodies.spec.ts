@@ -29,7 +29,7 @@ describe('field form bodies come from the model', () => {
   });
 
   it('sign-in and sign-out bodies in the platform order', () => {
-    const m = { ...emptySign(), signInLatitude: '纬度：38.5', signInLongitude: '经度：114.25', signInPsId: 'p1', signInPsName: '某企业', signOutLatitude: '纬度：1', signOutAddress: '出口' };
+    const m = { ...emptySign(), signInLatitude: '纬度：38.5', signInLongitude: '经度：114.25', signInAddress: '入口', signInPsId: 'p1', signInPsName: '某企业', signOutLatitude: '纬度：1', signOutAddress: '出口' };
     const c = { checkTime: '2021-10-07 09:05:07', loginId: 'u1', loginName: '张三', fileIds: 'f1' };
     expect(Object.keys(signInBody(m, c))).toEqual([
       'signInLatitude',
@@ -42,6 +42,7 @@ describe('field form bodies come from the model', () => {
       'signInLoginName',
       'signInFileId',
     ]);
+    expect('signInAddress' in signInBody({ ...m, signInAddress: '' }, c)).toBe(false);
     expect(signOutBody(m, 'r1', c)).toEqual({
       dataId: 'r1',
       signOutLatitude: '1',

@@ -1,4 +1,5 @@
 import { worktableCards } from './worktable-menu';
+import { WorktablePageRoutingModule } from './worktable.routes';
 
 const captions = (role: string | null) => worktableCards(role).map((c) => ({ heading: c.heading, entries: c.places.filter((p) => p).map((p) => p!.caption), places: c.places.length }));
 
@@ -14,11 +15,12 @@ describe('worktableCards', () => {
     ]);
   });
 
-  it('leads each entry to its list', () => {
-    expect(worktableCards(null).flatMap((c) => c.places.filter((p) => p).map((p) => [p!.route, p!.icon]))).toEqual([
-      ['/worktable/dailyCheakWgry', '/assets/images/日常巡检.png'],
-      ['/worktable/signinSignoutHbzc', '/assets/images/签到签退.png'],
-      ['/worktable/qyCheakHbzc', '/assets/images/企业巡检.png'],
-    ]);
+  it('leads each entry to a screen of the worktable', () => {
+    const paths = new Set(WorktablePageRoutingModule.map((r) => `/worktable/${r.path}`));
+    const entries = worktableCards(null).flatMap((c) => c.places.filter((p) => p !== null));
+    expect(entries).toHaveLength(3);
+    for (const entry of entries) {
+      expect(paths).toContain(entry.route);
+    }
   });
 });

@@ -1,10 +1,7 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -12,44 +9,48 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { map } from 'rxjs';
 import { TasksApi, type TaskDetail } from '../../../share/api/tasks.api';
 import type { AttachmentRef } from '../../../share/attachments';
-import { parseDateText } from '../../../share/date-format';
+import { currentDateText, formatDate, parseDateText } from '../../../share/date-format';
 import { DeviceService } from '../../../share/device.service';
 import { DraftNoticeComponent } from '../../../share/drafts/draft-notice.component';
 import { formDraft } from '../../../share/drafts/form-draft';
 import { AttachmentLinksComponent } from '../../../share/field-form/attachment-links.component';
+import { appendTo, attachmentLookup } from '../../../share/field-form/attachment-lookup';
+import { TIME_PATTERN } from '../../../share/field-form/check-time';
+import { CheckTimePickerComponent } from '../../../share/field-form/check-time-picker.component';
 import { FieldForm } from '../../../share/field-form/field-form';
 import { feedbackFiled, type WriteLookup } from '../../../share/field-form/pending-write';
 import { PositionRowComponent } from '../../../share/field-form/position-row.component';
+import { LATITUDE_PREFIX, LONGITUDE_PREFIX, prefixedCoordinate } from '../../../share/field-form/position-text';
+import { recordLoad } from '../../../share/field-form/record-load';
 import { StoreService } from '../../../share/store.service';
 import { TaskInfoComponent } from '../task-info/task-info.component';
 import { NO_TASK_INFO, taskInfo } from '../task-info/task-info';
-import { detailSourceName, feedbackBody, feedbackProblem, positionText, type FeedbackModel } from '../task-logic';
-
-const TIME_TEXT = 'yyyy-MM-dd hh:mm:ss';
+import { detailSourceName, feedbackBody, feedbackProblem, type FeedbackModel } from '../task-logic';
 
 /** The feedback to a pending task, filed from the site. */
 @Component({
   selector: 'app-task-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonTextarea, IonRadioGroup, IonRadio, IonButton, IonSpinner, IonModal, IonDatetime, TaskInfoComponent, PositionRowComponent, AttachmentLinksComponent, DraftNoticeComponent],
+  imports: [IonTextarea, IonRadioGroup, IonRadio, IonButton, IonSpinner, CheckTimePickerComponent, TaskInfoComponent, PositionRowComponent, AttachmentLinksComponent, DraftNoticeComponent],
   templateUrl: './task-detail.component.html',
   styleUrl: './task-detail.component.scss',
 })
-export class TaskDetailComponent implements OnInit {
+export class TaskDetailComponent {
   private readonly api = inject(TasksApi);
   private readonly device = inject(DeviceService);
   private readonly store = inject(StoreService);
   private readonly navCtrl = inject(NavController);
+  private readonly load = recordLoad();
+  private readonly lookupFiles = attachmentLookup();
 
   private readonly params = inject(ActivatedRoute).snapshot.queryParamMap;
   private readonly taskId = this.params.get('taskId') ?? '';
   private readonly instanceAnnexIds = this.params.get('instanceAnnexIds');
 
   readonly form = new FieldForm<FeedbackModel>({
-    receiver: 'p_taskDetail',
+    form: 'taskFeedback',
     initial: { attachments: [] },
-    position: (lat, lon, address) => ({ feedbackAddr: address, feedbackLat: positionText('纬度：', lat), feedbackLng: positionText('经度：', lon) }),
-    uploads: 'add',
+    position: (lat, lon, address) => ({ feedbackAddr: address, feedbackLat: prefixedCoordinate(LATITUDE_PREFIX, lat), feedbackLng: prefixedCoordinate(LONGITUDE_PREFIX, lon) }),
   });
   readonly model = this.form.model;
   /** The person picked the handling time; until then it is the time the form is shown. */
@@ -74,6 +75,7 @@ export class TaskDetailComponent implements OnInit {
     entered: (value, opening) => this.form.personEntered(value, opening),
     discarded: () => this.form.askPosition(),
   });
+  private opened = false;
 
   readonly info = signal(NO_TASK_INFO);
   readonly instanceAnnexList = signal<AttachmentRef[]>([]);
@@ -86,19 +88,17 @@ export class TaskDetailComponent implements OnInit {
   });
   readonly timeText = computed(() => {
     const t = this.createTime();
-    return t ? this.form.format(t, TIME_TEXT) : '';
+    return t ? formatDate(t, TIME_PATTERN) : '';
   });
-  readonly pickerValue = computed(() => {
-    const t = this.createTime();
-    return t ? this.form.format(t, 'yyyy-MM-ddThh:mm:ss') : undefined;
-  });
-  /** The picker keeps the year of the current value. */
-  readonly pickerYear = computed(() => (this.createTime() ?? new Date()).getFullYear());
   readonly pickerOpen = signal(false);
 
-  ngOnInit(): void {
-    this.form.load(this.api.detail<TaskDetail>(this.taskId), (data) => this.info.set(taskInfo(data, detailSourceName(data.taskSource))));
-    this.form.lookupFiles(this.instanceAnnexIds, this.instanceAnnexList);
+  /** The form opens once; a return to it (nothing is opened over it today) keeps it as it is. */
+  ionViewWillEnter(): void {
+    this.form.presence.enter();
+    if (this.opened) return;
+    this.opened = true;
+    this.load(this.api.detail<TaskDetail>(this.taskId), (data) => this.info.set(taskInfo(data, detailSourceName(data.taskSource))));
+    this.lookupFiles(this.instanceAnnexIds, appendTo(this.instanceAnnexList));
     this.model.patch({ feedbackCreateTime: this.timeNow() });
     this.feedbackUserId.set(this.store.get('userId') ?? '');
     this.feedbackUserName.set(this.store.get('realName') ?? '');
@@ -108,6 +108,10 @@ export class TaskDetailComponent implements OnInit {
     });
   }
 
+  ionViewWillLeave(): void {
+    this.form.presence.leave();
+  }
+
   async upload(): Promise<void> {
     if (!this.form.canUpload()) return;
     const path = await this.device.chooseFile();
@@ -115,18 +119,16 @@ export class TaskDetailComponent implements OnInit {
     this.form.uploadFile(path.startsWith('file:///') ? path.slice('file:///'.length) : path);
   }
 
-  timePicked(value: string | string[] | null | undefined): void {
-    if (typeof value !== 'string' || value === '') return;
-    const picked = parseDateText(value);
+  /** A time confirmed on the picker ("yyyy-MM-dd hh:mm:ss", local). */
+  timePicked(text: string): void {
+    const picked = parseDateText(text);
     if (Number.isNaN(picked.getTime())) return;
-    // The wheel has no seconds column: a value without seconds keeps the ones it had.
-    if (!/T\d{1,2}:\d{1,2}:\d{1,2}/.test(value)) picked.setSeconds(this.createTime()?.getSeconds() ?? 0);
     this.timePickedByPerson = true;
     this.model.patch({ feedbackCreateTime: picked.getTime() });
   }
 
   private timeNow(): number {
-    return parseDateText(this.form.now()).getTime();
+    return parseDateText(currentDateText()).getTime();
   }
 
   /** A feedback that got no answer is there when the task's detail carries it: the task is handled. */
@@ -138,9 +140,9 @@ export class TaskDetailComponent implements OnInit {
   savedata(): void {
     const m = this.model.value();
     const fields = { ...m, dataType: this.info().dataType, feedbackAnnexIdsStr: this.form.attachmentIdsText() };
-    this.form.submit(
-      () => feedbackProblem(fields),
-      () =>
+    this.form.submit({
+      refusal: () => feedbackProblem(fields),
+      request: () =>
         this.api.feedback(
           feedbackBody({
             ...fields,
@@ -150,14 +152,10 @@ export class TaskDetailComponent implements OnInit {
             feedbackUserName: this.feedbackUserName(),
           }),
         ),
-      '保存失败',
-      () => {
-        // The screen is being left: taps stay ignored so the feedback is filed once.
-        void this.draft.submitted();
-        this.form.toast('提交成功！');
-        void this.navCtrl.navigateBack('/tabs/task');
-      },
-      this.feedbackLookup,
-    );
+      failText: '保存失败',
+      draft: this.draft,
+      back: () => void this.navCtrl.navigateBack('/tabs/task'),
+      lookup: this.feedbackLookup,
+    });
   }
 }

@@ -1,5 +1,6 @@
 import type { TaskDetail } from '../../../share/api/tasks.api';
 import { dataTypeName, spacedTime } from '../task-logic';
+import { text } from '../../../share/display-text';
 
 /** The dispatched task as the task screens show it. */
 export interface TaskInfo {
@@ -12,8 +13,6 @@ export interface TaskInfo {
 }
 
 export const NO_TASK_INFO: TaskInfo = { sourceName: '', createTime: '', title: '', desc: '', dataType: undefined, typeName: '' };
-
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 /** The shown task of a detail reply; the screen names the source in its own way. */
 export function taskInfo(data: TaskDetail, sourceName: string | undefined): TaskInfo {

@@ -12,6 +12,7 @@ import { ShareService } from '../../../share/share.service';
 import { TaskInfoComponent } from '../task-info/task-info.component';
 import { NO_TASK_INFO, taskInfo } from '../task-info/task-info';
 import { handledSourceName, handledTime, hasProblemLabel, spacedTime } from '../task-logic';
+import { text } from '../../../share/display-text';
 
 /** A handled task: the dispatched task and the feedback stored for it. */
 interface HandledTask extends TaskDetail {
@@ -25,8 +26,6 @@ interface HandledTask extends TaskDetail {
   feedbackScene?: string | null;
   feedbackAnnexIds?: string | null;
 }
-
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 @Component({
   selector: 'app-task-ybl',

@@ -1,4 +1,5 @@
 import type { RecordListQuery, RecordRow } from '../../../share/api/field-records.api';
+import { optionalText } from '../../../share/display-text';
 
 export { listQuery, type RecordRow } from '../../../share/api/field-records.api';
 
@@ -20,8 +21,7 @@ export interface RecordListConfig extends RecordListQuery {
 
 /** Query parameters of the form opened by a tap on `row`; missing values are left out. */
 export function rowParams(config: RecordListConfig, row: RecordRow): Record<string, string | undefined> {
-  const text = (v: unknown) => (v === undefined || v === null ? undefined : String(v));
-  return { dataId: text(row['dataId']), state: config.rowStateField ? text(row[config.rowStateField]) : '0' };
+  return { dataId: optionalText(row['dataId']), state: config.rowStateField ? optionalText(row[config.rowStateField]) : '0' };
 }
 
 /** A row field as the list shows it: as received, or nothing. */

@@ -1,3 +1,4 @@
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { Directive, computed, effect, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -27,17 +28,8 @@ import { ToastUtil } from '../../../share/toast.util';
 import { afterNextPaint } from '../../../share/yield-to-browser';
 import { rowParams, rowText, type RecordListConfig, type RecordRow } from './record-list-config';
 
-/** What the list screens use of Ionic's refresher and endless list events. */
-interface CompletableEvent {
-  target: EventTarget | null;
-}
-
 /** A row's height at the smallest font: a screenful is the window's height in such rows. */
 const ROW_HEIGHT_PX = 64;
-
-function complete(event: CompletableEvent): void {
-  (event.target as { complete?: () => void } | null)?.complete?.();
-}
 
 /** Everything the three list screens import into the shared template. */
 export const RECORD_LIST_IMPORTS = [
@@ -115,15 +107,15 @@ export abstract class RecordListPage {
     this.list.reload();
   }
 
-  doLoad(event: CompletableEvent): void {
-    this.list.loadMore(() => complete(event));
+  doLoad(event: InfiniteScrollCustomEvent): void {
+    this.list.loadMore(() => void event.target.complete());
   }
 
-  doRefresh(event: CompletableEvent): void {
+  doRefresh(event: RefresherCustomEvent): void {
     setTimeout(() => {
       if (this.config.refreshClearsLastPage) this.list.isLastPage = false;
       this.getList();
-      complete(event);
+      void event.target.complete();
     }, this.config.refreshWaitMs);
   }
 

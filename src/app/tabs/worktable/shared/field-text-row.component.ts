@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 
 /** A text row of the sign and inspection forms: a text box while editing, the plain text otherwise. */
 @Component({
   selector: 'app-field-text-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonTextarea],
+  imports: [IonTextarea],
   template: `
     <div class="row">
       <div class="row-label">{{ label() }}@if (required()) {<span class="required">*</span>}</div>
@@ -16,8 +15,8 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
           [attr.aria-label]="label()"
           [autoGrow]="true"
           [rows]="1"
-          [ngModel]="value()"
-          (ngModelChange)="valueChange.emit($event ?? '')"
+          [value]="value() ?? ''"
+          (ionInput)="valueChange.emit($event.detail.value ?? '')"
         ></ion-textarea>
       } @else {
         <div class="row-value">{{ value() }}</div>

@@ -1,12 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -17,23 +16,25 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
-import { arrowBack } from 'ionicons/icons';
 import { forkJoin, of, switchMap, tap, type Observable } from 'rxjs';
 import { FieldRecordsApi } from '../../../../share/api/field-records.api';
 import { NEW_RECORD } from '../../../../share/drafts/draft-key';
 import { DraftNoticeComponent } from '../../../../share/drafts/draft-notice.component';
 import { formDraft } from '../../../../share/drafts/form-draft';
-import { AttachmentLinksComponent } from '../../../../share/field-form/attachment-links.component';
+import { currentDateText, formatDate } from '../../../../share/date-format';
+import { recordFilesLookup } from '../../../../share/field-form/attachment-lookup';
 import { FieldForm } from '../../../../share/field-form/field-form';
+import { PhotoRowComponent } from '../../../../share/field-form/photo-row.component';
+import { recordLoad } from '../../../../share/field-form/record-load';
 import { recordListLookup } from '../../../../share/field-form/pending-write';
 import { GlobalService } from '../../../../share/global.service';
 import { recordFormMode } from '../../../../share/field-form/form-mode';
 import { PersonSelectComponent } from '../../../../share/field-form/person-select.component';
 import { selectAlertBuilt } from '../../../../share/field-form/select-alert';
+import { text, yesNoText } from '../../../../share/display-text';
 import { StoreService } from '../../../../share/store.service';
-import { checkTimeText, TIME_PATTERN } from '../../shared/check-time';
-import { CheckTimePickerComponent } from '../../shared/check-time-picker.component';
+import { checkTimeText, TIME_PATTERN } from '../../../../share/field-form/check-time';
+import { CheckTimePickerComponent } from '../../../../share/field-form/check-time-picker.component';
 import { DAILY_PATROL_LIST } from '../../record-list/record-list-config';
 import {
   CHECK_OBJECT_DICT,
@@ -48,7 +49,6 @@ import {
   positionNumber,
   PROBLEM_DICT,
   problemNameOf,
-  yesNoText,
 } from './daily-patrol';
 
 /** A recorded patrol as the view shows it. */
@@ -65,8 +65,6 @@ interface PatrolView {
   result: string;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** Records a daily patrol of the grid (`state` "1"), or shows a recorded one (`state` "0"). */
 @Component({
   selector: 'app-daily-cheak-wgry-form',
@@ -75,9 +73,9 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonBackButton,
     IonButton,
     IonSpinner,
-    IonIcon,
     IonTitle,
     IonContent,
     IonList,
@@ -90,7 +88,7 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
     IonRadio,
     CheckTimePickerComponent,
     PersonSelectComponent,
-    AttachmentLinksComponent,
+    PhotoRowComponent,
     DraftNoticeComponent,
   ],
   templateUrl: './daily-cheak-wgry-form.component.html',
@@ -101,20 +99,19 @@ export class DailyCheakWgryFormComponent {
   static s_dailyCheakWgryForm?: DailyCheakWgryFormComponent;
 
   private readonly api = inject(FieldRecordsApi);
-  private readonly navCtrl = inject(NavController);
   private readonly store = inject(StoreService);
   private readonly pageSize = inject(GlobalService).pageSize;
 
-  readonly icons = { arrowBack };
   readonly otherProblemType = OTHER_PROBLEM_TYPE;
 
   readonly form = new FieldForm<DailyPatrolModel>({
-    receiver: 'p_dailyCheakWgryForm',
+    form: 'dailyPatrol',
     initial: emptyPatrol(),
     position: (lat, lon, address) => ({ address: text(address), latitude: positionNumber(lat), longitude: positionNumber(lon) }),
-    uploads: 'add',
   });
   readonly model = this.form.model;
+  private readonly load = recordLoad();
+  private readonly recordFiles = recordFilesLookup();
   /** Opened only for a new patrol: the view saves nothing. */
   readonly draft = formDraft<DailyPatrolModel>({
     key: { form: 'dailyPatrol', record: NEW_RECORD },
@@ -144,11 +141,27 @@ export class DailyCheakWgryFormComponent {
 
   readonly pickerOpen = signal(false);
 
+  private readonly route = inject(ActivatedRoute);
+  /** The route values the form was opened with; a return to the same ones keeps the form as it is. */
+  private opened: string | undefined;
+
   constructor() {
     DailyCheakWgryFormComponent.s_dailyCheakWgryForm = this;
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((params) => this.dataInit(params.get('state') ?? '', params.get('dataId') ?? ''));
+  }
+
+  ionViewWillEnter(): void {
+    this.form.presence.enter();
+    const params = this.route.snapshot.queryParamMap;
+    const state = params.get('state') ?? '';
+    const dataId = params.get('dataId') ?? '';
+    const opening = JSON.stringify([state, dataId]);
+    if (opening === this.opened) return;
+    this.opened = opening;
+    this.dataInit(state, dataId);
+  }
+
+  ionViewWillLeave(): void {
+    this.form.presence.leave();
   }
 
   dataInit(state: string, dataId: string): void {
@@ -158,17 +171,17 @@ export class DailyCheakWgryFormComponent {
       this.getDetails();
       return;
     }
-    this.model.patch({ checkTime: this.form.now(), userIds: [this.loginId], userNames: [this.loginName] });
+    this.model.patch({ checkTime: currentDateText(), userIds: [this.loginId], userNames: [this.loginName] });
     void this.draft.open().then((restored) => {
       // A restored draft keeps the position the person had; without one the shell is asked.
       if (!restored || !this.form.hasPosition(['latitude', 'longitude', 'address'])) this.form.askPosition();
       // The chosen entries show by their names once their dictionaries are there.
-      if (restored) this.form.load(this.dictionariesFor(this.model.value()), () => undefined);
+      if (restored) this.load(this.dictionariesFor(this.model.value()), () => undefined);
     });
   }
 
   getDetails(): void {
-    this.form.load(this.api.patrolDetails(this.dataId), (data) => {
+    this.load(this.api.patrolDetails(this.dataId), (data) => {
       this.view.set({
         checkTime: text(data['checkTime']),
         address: text(data['address']),
@@ -181,13 +194,13 @@ export class DailyCheakWgryFormComponent {
         problemDescribe: text(data['problemDescribe']),
         result: yesNoText(data['result'], '已完成', '未完成'),
       });
-      this.form.showRecordFiles(text(data['fileIds']));
+      this.recordFiles(this.model, text(data['fileIds']));
     });
   }
 
   getdailyPatrolDict(parent: typeof CHECK_OBJECT_DICT | typeof PROBLEM_DICT): void {
     const alertBuilt = selectAlertBuilt();
-    this.form.load(this.api.dictionary(parent), (data) => void alertBuilt.then(() => this.takeDictionary(parent, data.list)));
+    this.load(this.api.dictionary(parent), (data) => void alertBuilt.then(() => this.takeDictionary(parent, data.list)));
   }
 
   private takeDictionary(parent: typeof CHECK_OBJECT_DICT | typeof PROBLEM_DICT, list: unknown): void {
@@ -209,10 +222,10 @@ export class DailyCheakWgryFormComponent {
 
   submit(): void {
     const m = this.model.value();
-    const checkTime = m.checkTime ? this.form.format(m.checkTime, TIME_PATTERN) : undefined;
-    this.form.submit(
-      () => checkIfCanSubmit({ ...m, fileIds: this.form.attachmentIds() }),
-      () =>
+    const checkTime = m.checkTime ? formatDate(m.checkTime, TIME_PATTERN) : undefined;
+    this.form.submit({
+      refusal: () => checkIfCanSubmit({ ...m, fileIds: this.form.attachmentIds() }),
+      request: () =>
         this.dictionariesFor(m).pipe(
           switchMap(() => {
             this.problemName = problemNameOf(this.problemNameList(), m.problemType, this.problemName);
@@ -228,17 +241,9 @@ export class DailyCheakWgryFormComponent {
             return this.api.addPatrol(body);
           }),
         ),
-      '保存失败',
-      () => {
-        void this.draft.submitted();
-        this.form.toast('提交成功！');
-        this.back();
-      },
-      recordListLookup(() => this.api.recordPage(DAILY_PATROL_LIST, 1, this.pageSize, '', this.loginId), checkTime, this.loginId),
-    );
-  }
-
-  back(): void {
-    this.navCtrl.back();
+      failText: '保存失败',
+      draft: this.draft,
+      lookup: recordListLookup(() => this.api.recordPage(DAILY_PATROL_LIST, 1, this.pageSize, '', this.loginId), checkTime, this.loginId),
+    });
   }
 }

@@ -1,5 +1,5 @@
-import { checkIfCanSubmit, dictEntries, namesInOrder, patrolBody, personOptions, positionNumber, problemNameOf, type PatrolInput, yesNoText } from './daily-patrol';
-import { checkTimeText, daysInMonth, partsText, timeParts } from '../../shared/check-time';
+import { checkIfCanSubmit, dictEntries, namesInOrder, personOptions, positionNumber, problemNameOf, type PatrolInput } from './daily-patrol';
+import { checkTimeText, daysInMonth, partsText, timeParts } from '../../../../share/field-form/check-time';
 
 const complete: PatrolInput = {
   userNames: ['李建国'],
@@ -60,18 +60,9 @@ describe('lookup replies', () => {
     expect(dictEntries([{ dataId: 5, dictName: '其他' }, { dictName: 'no id' }])).toEqual([{ dataId: '5', dictName: '其他' }]);
   });
 
-  it('shows "0" as no and anything else as yes', () => {
-    expect(yesNoText('0', '已完成', '未完成')).toBe('未完成');
-    expect(yesNoText('1', '已完成', '未完成')).toBe('已完成');
-    expect(yesNoText(undefined, '已完成', '未完成')).toBe('已完成');
-  });
 });
 
-describe('patrolBody', () => {
-  it('leaves out fields without a value and keeps numbers as numbers', () => {
-    expect(patrolBody({ latitude: 38.1, longitude: undefined, address: '', problemType: null, fileIds: 'a,b', n: NaN })).toEqual({ latitude: 38.1, fileIds: 'a,b' });
-  });
-
+describe('patrol position', () => {
   it('reads position values as numbers', () => {
     expect(positionNumber('38.04231')).toBe(38.04231);
     expect(positionNumber(114.5)).toBe(114.5);

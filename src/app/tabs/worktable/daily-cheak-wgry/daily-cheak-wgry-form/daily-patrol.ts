@@ -1,5 +1,6 @@
 /** Rules of the daily patrol form that need no screen: its model, validation, names, the body. */
 import type { AttachmentRef } from '../../../../share/attachments';
+import { leaveOutEmpty } from '../../../../share/body-fields';
 
 export { personOptions, type Person } from '../../../../share/field-form/persons';
 
@@ -81,22 +82,6 @@ export function dictEntries(list: unknown): DictEntry[] {
     .map((e) => ({ dataId: String(e['dataId']), dictName: String(e['dictName'] ?? '') }));
 }
 
-/** Display text of a stored yes/no value in the view: "0" is no, anything else yes. */
-export function yesNoText(value: unknown, yes: string, no: string): string {
-  return value === '0' || value === 0 ? no : yes;
-}
-
-/** The submission body; fields without a value (undefined, null, empty text) are left out. */
-export function patrolBody(fields: Record<string, string | number | undefined | null>): Record<string, string | number> {
-  const body: Record<string, string | number> = {};
-  for (const [key, value] of Object.entries(fields)) {
-    if (value === undefined || value === null || value === '') continue;
-    if (typeof value === 'number' && !Number.isFinite(value)) continue;
-    body[key] = value;
-  }
-  return body;
-}
-
 /** A position value of the shell (number or text of a number) as a number, or undefined. */
 export function positionNumber(value: unknown): number | undefined {
   if (value === null || value === undefined || value === '') return undefined;
@@ -115,9 +100,9 @@ export interface PatrolContext {
   dailyBelongRegionCode: string;
 }
 
-/** The body of "/notice/daily_patrol_grid/add", in the platform's key order. */
+/** The body of "/notice/daily_patrol_grid/add", in the platform's key order; a field without a value is left out. */
 export function dailyPatrolBody(m: DailyPatrolModel, c: PatrolContext): Record<string, string | number> {
-  return patrolBody({
+  return leaveOutEmpty({
     latitude: m.latitude,
     longitude: m.longitude,
     checkTime: c.checkTime,

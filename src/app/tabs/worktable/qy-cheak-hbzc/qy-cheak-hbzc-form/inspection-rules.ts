@@ -1,6 +1,7 @@
-import { yesNoText } from '../../daily-cheak-wgry/daily-cheak-wgry-form/daily-patrol';
 import type { RecordBody } from '../../../../share/api/field-records.api';
 import type { AttachmentRef } from '../../../../share/attachments';
+import { leaveOutEmpty } from '../../../../share/body-fields';
+import { yesNoText } from '../../../../share/display-text';
 import { LATITUDE_PREFIX, LONGITUDE_PREFIX, strippedCoordinate } from '../../../../share/field-form/position-text';
 
 /** The four yes/no questions of an inspection, "1" yes and "0" no. */
@@ -87,27 +88,30 @@ export interface InspectionContext {
   dailyBelongRegionCode: string | undefined;
 }
 
-/** The body of "/notice/daily_patrol_onsite/add", in the platform's key order. */
+/** The body of "/notice/daily_patrol_onsite/add", in the platform's key order; a field without a value is left out, but the coordinates. */
 export function inspectionBody(m: InspectionModel, c: InspectionContext): RecordBody {
-  return {
-    latitude: strippedCoordinate(LATITUDE_PREFIX, m.latitude),
-    longitude: strippedCoordinate(LONGITUDE_PREFIX, m.longitude),
-    checkTime: c.checkTime,
-    address: m.address || undefined,
-    psId: m.psId,
-    psName: m.psName,
-    userIds: m.userIds.join(','),
-    userNames: m.userNames.join(','),
-    productionState: m.productionState ?? undefined,
-    governState: m.governState ?? undefined,
-    onlineState: m.onlineState ?? undefined,
-    onlineReason: m.onlineReason,
-    hasProblem: m.hasProblem ?? undefined,
-    problemDescribe: m.problemDescribe,
-    result: m.result,
-    fileIds: c.fileIds,
-    loginId: c.loginId || undefined,
-    loginName: c.loginName || undefined,
-    dailyBelongRegionCode: c.dailyBelongRegionCode,
-  };
+  return leaveOutEmpty(
+    {
+      latitude: strippedCoordinate(LATITUDE_PREFIX, m.latitude),
+      longitude: strippedCoordinate(LONGITUDE_PREFIX, m.longitude),
+      checkTime: c.checkTime,
+      address: m.address,
+      psId: m.psId,
+      psName: m.psName,
+      userIds: m.userIds.join(','),
+      userNames: m.userNames.join(','),
+      productionState: m.productionState,
+      governState: m.governState,
+      onlineState: m.onlineState,
+      onlineReason: m.onlineReason,
+      hasProblem: m.hasProblem,
+      problemDescribe: m.problemDescribe,
+      result: m.result,
+      fileIds: c.fileIds,
+      loginId: c.loginId,
+      loginName: c.loginName,
+      dailyBelongRegionCode: c.dailyBelongRegionCode,
+    },
+    { sent: ['latitude', 'longitude'] },
+  );
 }

@@ -18,7 +18,10 @@ import { NEW_RECORD } from '../../../../share/drafts/draft-key';
 import { DraftNoticeComponent } from '../../../../share/drafts/draft-notice.component';
 import { formDraft } from '../../../../share/drafts/form-draft';
 import { PhotoRowComponent } from '../../../../share/field-form/photo-row.component';
+import { recordFilesLookup } from '../../../../share/field-form/attachment-lookup';
 import { FieldForm } from '../../../../share/field-form/field-form';
+import { dataWatch, recordLoad } from '../../../../share/field-form/record-load';
+import { currentDateText, formatDate } from '../../../../share/date-format';
 import { recordListLookup } from '../../../../share/field-form/pending-write';
 import { recordFormMode } from '../../../../share/field-form/form-mode';
 import { PersonSelectComponent } from '../../../../share/field-form/person-select.component';
@@ -26,8 +29,8 @@ import { PositionRowComponent } from '../../../../share/field-form/position-row.
 import { LATITUDE_PREFIX, LONGITUDE_PREFIX, prefixedCoordinate } from '../../../../share/field-form/position-text';
 import { GlobalService } from '../../../../share/global.service';
 import { StoreService } from '../../../../share/store.service';
-import { checkTimeText, TIME_PATTERN } from '../../shared/check-time';
-import { CheckTimePickerComponent } from '../../shared/check-time-picker.component';
+import { checkTimeText, TIME_PATTERN } from '../../../../share/field-form/check-time';
+import { CheckTimePickerComponent } from '../../../../share/field-form/check-time-picker.component';
 import { FieldTextRowComponent } from '../../shared/field-text-row.component';
 import { ENTERPRISE_INSPECTION_LIST } from '../../record-list/record-list-config';
 import {
@@ -85,16 +88,18 @@ export class QyCheakHbzcFormComponent {
   readonly questionKeys = Object.keys(INSPECTION_ANSWERS) as (keyof InspectionAnswers)[];
 
   readonly form = new FieldForm<InspectionModel>({
-    receiver: 'p_qyCheakHbzcForm',
+    form: 'inspection',
     initial: emptyInspection(),
     position: (lat, lon, address) => ({
       address,
       latitude: prefixedCoordinate(LATITUDE_PREFIX, lat),
       longitude: prefixedCoordinate(LONGITUDE_PREFIX, lon),
     }),
-    uploads: 'add',
   });
   readonly model = this.form.model;
+  private readonly watch = dataWatch();
+  private readonly load = recordLoad();
+  private readonly recordFiles = recordFilesLookup();
   /**
    * Opened only for a new inspection. The enterprise is not kept: it is always the one of
    * the open sign-in, as the platform says it now.
@@ -135,14 +140,15 @@ export class QyCheakHbzcFormComponent {
   }
 
   ionViewWillEnter(): void {
-    const { state, dataId } = this.form.entered(this.route);
-    this.mode.set(recordFormMode(state));
-    this.dataId.set(dataId);
+    this.form.presence.enter();
+    const params = this.route.snapshot.queryParamMap;
+    this.mode.set(recordFormMode(params.get('state')));
+    this.dataId.set(params.get('dataId') ?? undefined);
     this.dataInit();
   }
 
   ionViewWillLeave(): void {
-    this.form.left();
+    this.form.presence.leave();
   }
 
   dataInit(): void {
@@ -151,7 +157,7 @@ export class QyCheakHbzcFormComponent {
       return;
     }
     this.psInfo();
-    this.model.patch({ checkTime: this.form.now(), userIds: [this.loginId], userNames: [this.loginName] });
+    this.model.patch({ checkTime: currentDateText(), userIds: [this.loginId], userNames: [this.loginName] });
     if (this.opened) {
       this.form.askPosition();
       return;
@@ -165,14 +171,14 @@ export class QyCheakHbzcFormComponent {
 
   /** The enterprise of the open sign-in; without one the user is sent back to sign in. */
   psInfo(): void {
-    this.form.watch(this.api.signInfo(this.loginId), (data) => {
+    this.watch(this.api.signInfo(this.loginId), (data) => {
       if (data) this.model.patch({ psId: data.signInPsId ?? undefined, psName: data.signInPsName ?? undefined });
-      if (!data || data.signInPsName == null) void this.form.noticeAndBack('请先签到再录入企业巡检！', () => this.back());
+      if (!data || data.signInPsName == null) void this.form.presence.noticeAndBack('请先签到再录入企业巡检！', () => this.back());
     });
   }
 
   getDetails(): void {
-    this.form.load(this.api.inspectionDetails(this.dataId()), (data) => {
+    this.load(this.api.inspectionDetails(this.dataId()), (data) => {
       this.model.patch({
         checkTime: data.checkTime ?? '',
         address: data.address ?? '',
@@ -187,7 +193,7 @@ export class QyCheakHbzcFormComponent {
       const display: Partial<Record<keyof InspectionAnswers, string>> = {};
       for (const key of this.questionKeys) display[key] = answerText(key, data[key]);
       this.display.set(display);
-      this.form.showRecordFiles(data.fileIds ?? '');
+      this.recordFiles(this.model, data.fileIds ?? '');
     });
   }
 
@@ -197,10 +203,10 @@ export class QyCheakHbzcFormComponent {
 
   submit(): void {
     const m = this.model.value();
-    const checkTime = this.form.format(m.checkTime, TIME_PATTERN);
-    this.form.submit(
-      () => inspectionProblem({ ...m, fileIds: this.form.attachmentIds() }),
-      () =>
+    const checkTime = formatDate(m.checkTime, TIME_PATTERN);
+    this.form.submit({
+      refusal: () => inspectionProblem({ ...m, fileIds: this.form.attachmentIds() }),
+      request: () =>
         this.api.addInspection(
           inspectionBody(m, {
             checkTime,
@@ -210,14 +216,10 @@ export class QyCheakHbzcFormComponent {
             dailyBelongRegionCode: this.dailyBelongRegionCode,
           }),
         ),
-      '保存失败',
-      () => {
-        void this.draft.submitted();
-        this.form.toast('提交成功！');
-        this.back();
-      },
-      recordListLookup(() => this.api.recordPage(ENTERPRISE_INSPECTION_LIST, 1, this.pageSize, '', this.loginId), checkTime, this.loginId),
-    );
+      failText: '保存失败',
+      draft: this.draft,
+      lookup: recordListLookup(() => this.api.recordPage(ENTERPRISE_INSPECTION_LIST, 1, this.pageSize, '', this.loginId), checkTime, this.loginId),
+    });
   }
 
   back(): void {

@@ -1,6 +1,7 @@
 /** Rules of the sign form that need no screen: its model, its check, its two bodies. */
 import type { RecordBody } from '../../../../share/api/field-records.api';
 import type { AttachmentRef } from '../../../../share/attachments';
+import { leaveOutEmpty } from '../../../../share/body-fields';
 import type { PendingWrite } from '../../../../share/field-form/pending-write';
 import { LATITUDE_PREFIX, LONGITUDE_PREFIX, strippedCoordinate } from '../../../../share/field-form/position-text';
 
@@ -93,30 +94,36 @@ export interface SignContext {
   fileIds: string;
 }
 
-/** The body of "/notice/daily_patrol_onsite_sign/signin", in the platform's key order. */
+/** The body of "/notice/daily_patrol_onsite_sign/signin", in the platform's key order; the address is left out while empty. */
 export function signInBody(m: SignModel, c: SignContext): RecordBody {
-  return {
-    signInLatitude: strippedCoordinate(LATITUDE_PREFIX, m.signInLatitude),
-    signInLongitude: strippedCoordinate(LONGITUDE_PREFIX, m.signInLongitude),
-    signInAddress: m.signInAddress || undefined,
-    signInCheckTime: c.checkTime,
-    signInPsId: m.signInPsId,
-    signInPsName: m.signInPsName,
-    signInLoginId: c.loginId,
-    signInLoginName: c.loginName,
-    signInFileId: c.fileIds,
-  };
+  return leaveOutEmpty(
+    {
+      signInLatitude: strippedCoordinate(LATITUDE_PREFIX, m.signInLatitude),
+      signInLongitude: strippedCoordinate(LONGITUDE_PREFIX, m.signInLongitude),
+      signInAddress: m.signInAddress,
+      signInCheckTime: c.checkTime,
+      signInPsId: m.signInPsId,
+      signInPsName: m.signInPsName,
+      signInLoginId: c.loginId,
+      signInLoginName: c.loginName,
+      signInFileId: c.fileIds,
+    },
+    { leftOut: ['signInAddress'] },
+  );
 }
 
-/** The body of "/notice/daily_patrol_onsite_sign/signout" for the record `dataId`. */
+/** The body of "/notice/daily_patrol_onsite_sign/signout" for the record `dataId`; the address is left out while empty. */
 export function signOutBody(m: SignModel, dataId: string | undefined, c: SignContext): RecordBody {
-  return {
-    dataId,
-    signOutLatitude: strippedCoordinate(LATITUDE_PREFIX, m.signOutLatitude),
-    signOutLongitude: strippedCoordinate(LONGITUDE_PREFIX, m.signOutLongitude),
-    signOutAddress: m.signOutAddress || undefined,
-    signOutCheckTime: c.checkTime,
-    signOutLoginId: c.loginId,
-    signOutLoginName: c.loginName,
-  };
+  return leaveOutEmpty(
+    {
+      dataId,
+      signOutLatitude: strippedCoordinate(LATITUDE_PREFIX, m.signOutLatitude),
+      signOutLongitude: strippedCoordinate(LONGITUDE_PREFIX, m.signOutLongitude),
+      signOutAddress: m.signOutAddress,
+      signOutCheckTime: c.checkTime,
+      signOutLoginId: c.loginId,
+      signOutLoginName: c.loginName,
+    },
+    { leftOut: ['signOutAddress'] },
+  );
 }

@@ -23,13 +23,16 @@ import { NEW_RECORD } from '../../../../share/drafts/draft-key';
 import { DraftNoticeComponent } from '../../../../share/drafts/draft-notice.component';
 import { formDraft } from '../../../../share/drafts/form-draft';
 import { PhotoRowComponent } from '../../../../share/field-form/photo-row.component';
+import { recordFilesLookup } from '../../../../share/field-form/attachment-lookup';
 import { FieldForm } from '../../../../share/field-form/field-form';
+import { dataWatch, recordLoad } from '../../../../share/field-form/record-load';
+import { currentDateText, formatDate } from '../../../../share/date-format';
 import { signedInAt, signedOut, type WriteLookup } from '../../../../share/field-form/pending-write';
 import { signFormMode } from '../../../../share/field-form/form-mode';
 import { PositionRowComponent } from '../../../../share/field-form/position-row.component';
 import { LATITUDE_PREFIX, LONGITUDE_PREFIX, prefixedCoordinate } from '../../../../share/field-form/position-text';
 import { StoreService } from '../../../../share/store.service';
-import { TIME_PATTERN } from '../../shared/check-time';
+import { TIME_PATTERN } from '../../../../share/field-form/check-time';
 import { ChosenEnterpriseStore } from '../../shared/chosen-enterprise';
 import { FieldTextRowComponent } from '../../shared/field-text-row.component';
 import { emptySign, signAddressField, signEntries, withSignEntries, signInBody, signInRefusal, signOutBody, type SignContext, type SignModel } from './sign-rules';
@@ -78,7 +81,7 @@ export class SigninSignoutHbzcFormComponent {
   readonly dataId = signal<string | undefined>(undefined);
 
   readonly form = new FieldForm<SignModel>({
-    receiver: 'p_signInSignOutHbzcForm',
+    form: 'sign',
     initial: emptySign(),
     position: (lat, lon, address) => {
       const latitude = prefixedCoordinate(LATITUDE_PREFIX, lat);
@@ -90,11 +93,13 @@ export class SigninSignoutHbzcFormComponent {
       if (this.mode() === 'sign-out') return { ...(typed ? {} : { signOutAddress: address }), signOutLatitude: latitude, signOutLongitude: longitude };
       return undefined;
     },
-    // One photo at a time, and only while signing in.
-    uploads: 'replace',
+    // One photo at a time (`FORMS`), and only while signing in.
     takesUploads: () => this.mode() === 'sign-in',
   });
   readonly model = this.form.model;
+  private readonly watch = dataWatch();
+  private readonly load = recordLoad();
+  private readonly recordFiles = recordFilesLookup();
 
   /** The form's mode as its route gives it, for the draft's key (the route stays with the screen). */
   private readonly opening = signFormMode(this.route.snapshot.queryParamMap.get('state'));
@@ -112,7 +117,7 @@ export class SigninSignoutHbzcFormComponent {
       },
       set: (part) => {
         this.typedAddressRestored = !!part[signAddressField(this.entriesOf())];
-        this.model.set(withSignEntries(this.model.value(), this.entriesOf(), part, this.form.now()));
+        this.model.set(withSignEntries(this.model.value(), this.entriesOf(), part, currentDateText()));
       },
     },
     entered: (value, opening) => this.form.personEntered(value as SignModel, opening as SignModel),
@@ -133,28 +138,29 @@ export class SigninSignoutHbzcFormComponent {
 
   /** Runs on opening and again on every return from the enterprise search. */
   ionViewWillEnter(): void {
-    const { state, dataId } = this.form.entered(this.route);
-    this.mode.set(signFormMode(state));
-    this.dataId.set(dataId);
+    this.form.presence.enter();
+    const params = this.route.snapshot.queryParamMap;
+    this.mode.set(signFormMode(params.get('state')));
+    this.dataId.set(params.get('dataId') ?? undefined);
     const chosen = this.chosenEnterprise.value();
     this.model.patch({ signInPsId: chosen.psId, signInPsName: chosen.psName });
     this.dataInit();
   }
 
   ionViewWillLeave(): void {
-    this.form.left();
+    this.form.presence.leave();
   }
 
   dataInit(): void {
     switch (this.mode()) {
       case 'sign-in':
-        this.model.patch({ signInCheckTime: this.form.now() });
+        this.model.patch({ signInCheckTime: currentDateText() });
         this.positionOrDraft();
         this.psInfo();
         break;
       case 'sign-out':
         this.getDetails();
-        this.model.patch({ signOutCheckTime: this.form.now() });
+        this.model.patch({ signOutCheckTime: currentDateText() });
         this.positionOrDraft();
         break;
       case 'view':
@@ -184,13 +190,13 @@ export class SigninSignoutHbzcFormComponent {
 
   /** A user still signed in elsewhere is asked to sign out first. */
   psInfo(): void {
-    this.form.watch(this.api.signInfo(this.store.get('userId') ?? ''), (data) => {
-      if (data?.signType === '1') void this.form.noticeAndBack('请先签退在进行签到！', () => this.back());
+    this.watch(this.api.signInfo(this.store.get('userId') ?? ''), (data) => {
+      if (data?.signType === '1') void this.form.presence.noticeAndBack('请先签退在进行签到！', () => this.back());
     });
   }
 
   getDetails(): void {
-    this.form.load(this.api.signDetails(this.dataId()), (data) => {
+    this.load(this.api.signDetails(this.dataId()), (data) => {
       this.model.patch({
         signInCheckTime: data.signInCheckTime ?? '',
         signInAddress: data.signInAddress ?? '',
@@ -207,7 +213,7 @@ export class SigninSignoutHbzcFormComponent {
           signOutLongitude: data.signOutLongitude ?? '',
         });
       }
-      this.form.showRecordFiles(data.signInFileId ?? '');
+      this.recordFiles(this.model, data.signInFileId ?? '');
     });
   }
 
@@ -244,37 +250,31 @@ export class SigninSignoutHbzcFormComponent {
   submit(): void {
     const m = this.model.value();
     const signer = (time: string): SignContext => ({
-      checkTime: this.form.format(time, TIME_PATTERN),
+      checkTime: formatDate(time, TIME_PATTERN),
       loginId: this.store.get('userId') ?? undefined,
       loginName: this.store.get('realName') ?? undefined,
       fileIds: this.form.attachmentIdsText(),
     });
     if (this.mode() === 'sign-out') {
-      this.form.submit(
-        () => null,
-        () => this.api.signOut(signOutBody(m, this.dataId(), signer(m.signOutCheckTime))),
-        '签退失败',
-        () => {
-          void this.draft.submitted();
-          this.form.toast('签退成功！');
-          this.back();
-        },
-        this.signLookup({ dataId: this.dataId() ?? '' }),
-      );
+      this.form.submit({
+        refusal: () => null,
+        request: () => this.api.signOut(signOutBody(m, this.dataId(), signer(m.signOutCheckTime))),
+        failText: '签退失败',
+        draft: this.draft,
+        savedText: '签退成功！',
+        lookup: this.signLookup({ dataId: this.dataId() ?? '' }),
+      });
       return;
     }
-    this.form.submit(
-      () => signInRefusal(m, this.form.attachmentIds()),
-      () => this.api.signIn(signInBody(m, signer(m.signInCheckTime))),
-      '签到失败',
-      () => {
-        void this.draft.submitted();
-        this.chosenEnterprise.clear();
-        this.form.toast('签到成功！');
-        this.back();
-      },
-      this.signLookup({ psId: m.signInPsId ?? '' }),
-    );
+    this.form.submit({
+      refusal: () => signInRefusal(m, this.form.attachmentIds()),
+      request: () => this.api.signIn(signInBody(m, signer(m.signInCheckTime))),
+      failText: '签到失败',
+      draft: this.draft,
+      savedText: '签到成功！',
+      saved: () => this.chosenEnterprise.clear(),
+      lookup: this.signLookup({ psId: m.signInPsId ?? '' }),
+    });
   }
 
   selectPsName(): void {
@@ -287,6 +287,6 @@ export class SigninSignoutHbzcFormComponent {
 
   /** The time as the read-only display shows it. */
   timeText(text: string): string {
-    return text ? this.form.format(text, TIME_PATTERN) : '';
+    return text ? formatDate(text, TIME_PATTERN) : '';
   }
 }

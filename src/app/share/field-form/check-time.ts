@@ -1,4 +1,4 @@
-import { formatDate, parseDateText } from '../../../share/date-format';
+import { formatDate, parseDateText } from '../date-format';
 
 /** The fields of the check time that the picker offers; the year stays that of the value. */
 export interface TimeParts {

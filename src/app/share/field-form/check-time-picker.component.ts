@@ -9,13 +9,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { daysInMonth, pad2, partsText, range, timeParts, type TimeParts } from './check-time';
 
-/** The check time picker of the field forms: month, day, hour, minute, second; the year stays. */
+/** The time picker of the forms (check time, handling time): month, day, hour, minute, second; the year stays. */
 @Component({
   selector: 'app-check-time-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonModal, IonToolbar, IonButtons, IonButton, IonTitle, IonPicker, IonPickerColumn, IonPickerColumnOption],
   template: `
-    <ion-modal class="time-picker" aria-label="巡检时间" [isOpen]="isOpen()" (willPresent)="draft.set(parts(value()))" (didDismiss)="isOpen.set(false)">
+    <ion-modal class="time-picker" [attr.aria-label]="label()" [isOpen]="isOpen()" (willPresent)="draft.set(parts(value()))" (didDismiss)="isOpen.set(false)">
       <ng-template>
         <ion-toolbar>
           <ion-buttons slot="start"><ion-button (click)="isOpen.set(false)">取消</ion-button></ion-buttons>
@@ -61,6 +61,8 @@ import { daysInMonth, pad2, partsText, range, timeParts, type TimeParts } from '
 })
 export class CheckTimePickerComponent {
   readonly isOpen = model(false);
+  /** The name of the time it picks ("巡检时间", "办理时间"). */
+  readonly label = input('巡检时间');
   /** The current time text. */
   readonly value = input<string>('');
   /** The confirmed time, as "yyyy-MM-dd hh:mm:ss". */

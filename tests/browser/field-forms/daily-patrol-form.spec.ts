@@ -17,7 +17,7 @@ import {
   submit,
   toast,
   uploadPhoto,
-} from './helpers';
+} from './patrol-helpers';
 
 const me = USERS.wgy01;
 

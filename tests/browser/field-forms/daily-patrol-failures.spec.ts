@@ -1,5 +1,5 @@
 import { test, expect, login, FILES, type FaultRule } from '../fixtures';
-import { ADD, addBodies, ATTACH_LIST, choose, DETAILS, DICT, FORM, openChoice, openNewPatrol, PERSONS, radio, submit, toast, uploadPhoto } from './helpers';
+import { ADD, addBodies, ATTACH_LIST, choose, DETAILS, DICT, FORM, openChoice, openNewPatrol, PERSONS, radio, submit, toast, uploadPhoto } from './patrol-helpers';
 
 type Fault = { mode: 'status'; status: number } | { mode: 'drop' } | { mode: 'nodata' };
 

@@ -25,17 +25,18 @@ const withVault = `
   const drafts = await openDb('qm-drafts', 'drafts');
   const store = (mode) => drafts.transaction('drafts', mode).objectStore('drafts');
   const idOf = (d) => JSON.stringify([d.owner, d.form, d.record]);
-  const bound = (id) => new TextEncoder().encode(id);
+  // bound to its slot: the database and the id (a draft of before the binding: the id alone)
+  const slotOf = (id, row) => new TextEncoder().encode(row.bound ? 'qm-drafts/' + id : id);
 `;
 
-/** Saves a draft as a form would: sealed with the vault's key, bound to its id. */
+/** Saves a draft as a form would: sealed with the vault's key, bound to its slot. */
 async function seed(page: Page, d: Seed): Promise<void> {
   await page.evaluate(
     new Function('d', `return (async () => { ${withVault}
       const id = idOf(d);
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: bound(id) }, keys[0], new TextEncoder().encode(JSON.stringify(d.value)));
-      await done(store('readwrite').put({ owner: d.owner, form: d.form, record: d.record, savedAt: Date.now() - (d.age ?? 0), iv, data }, id));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: slotOf(id, { bound: true }) }, keys[0], new TextEncoder().encode(JSON.stringify(d.value)));
+      await done(store('readwrite').put({ owner: d.owner, form: d.form, record: d.record, savedAt: Date.now() - (d.age ?? 0), iv, data, bound: true }, id));
     })()`) as (d: Seed) => Promise<void>,
     d,
   );
@@ -51,7 +52,7 @@ async function read(page: Page): Promise<{ keyCount: number; raw: string; drafts
       for (const r of rows) {
         const id = idOf(r);
         raw += id + new TextDecoder().decode(r.data) + new TextDecoder().decode(r.iv);
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: r.iv, additionalData: bound(id) }, keys[0], r.data);
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: r.iv, additionalData: slotOf(id, r) }, keys[0], r.data);
         out[id] = JSON.parse(new TextDecoder().decode(plain));
       }
       return { keyCount: keys.length, raw, drafts: out };

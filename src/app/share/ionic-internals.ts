@@ -1,0 +1,29 @@
+/**
+ * What the app reads of Ionic beyond its public API, in one place, so that an Ionic
+ * update has one file to check. Ionic marks its pages with classes only, and offers no
+ * event or property that says the same:
+ * - `ion-page`: the element of every page Ionic shows (a route's screen, the tab bar).
+ * - `ion-page-hidden`: a page that is not the one shown (a tab in the back, a screen below).
+ * - `ion-page-invisible`: an entering page kept invisible until its transition is over.
+ */
+const PAGE = 'ion-page';
+const HIDDEN = 'ion-page-hidden';
+const INVISIBLE = 'ion-page-invisible';
+
+/**
+ * Whether a page of the router outlet is on screen: the first screen is usable once one
+ * is, with its transition over (the idle preloading waits for that).
+ */
+export function outletPageShown(doc: Document): boolean {
+  return !!doc.querySelector(`ion-router-outlet > .${PAGE}:not(.${INVISIBLE}):not(.${HIDDEN})`);
+}
+
+/** The Ionic page an element lies in, above the element itself (a tab's tab bar page). */
+export function enclosingPage(el: HTMLElement): Element | null {
+  return el.parentElement?.closest(`.${PAGE}`) ?? null;
+}
+
+/** Whether Ionic has hidden this page (a tab that is not the selected one). */
+export function pageHidden(el: Element): boolean {
+  return el.classList.contains(HIDDEN);
+}
