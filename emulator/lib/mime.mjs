@@ -7,6 +7,7 @@ const TYPES = {
   map: 'application/json; charset=utf-8',
   webmanifest: 'application/manifest+json',
   txt: 'text/plain; charset=utf-8',
+  xml: 'application/xml',
   svg: 'image/svg+xml',
   png: 'image/png',
   jpg: 'image/jpeg',

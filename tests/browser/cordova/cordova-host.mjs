@@ -6,20 +6,8 @@
 import http from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { mimeOf } from '../../../emulator/lib/mime.mjs';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.xml': 'application/xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-};
 /** The API server's paths: everything else is the app's. */
 const FORWARDED = /^\/(?:api|app|psm-service)(?:\/|$)/;
 
@@ -45,7 +33,7 @@ export function serveCordovaApp({ www, emulatorUrl }) {
   }
 
   function sendFile(res, file) {
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+    res.writeHead(200, { 'content-type': mimeOf(extname(file).slice(1)), 'cache-control': 'no-cache' });
     res.end(readFileSync(file));
   }
 

@@ -4,19 +4,8 @@
 import http from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { mimeOf } from '../../../emulator/lib/mime.mjs';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-};
 
 /**
  * @param {{ root: string, port?: number }} options
@@ -25,7 +14,7 @@ const TYPES = {
 export function servePackage({ root, port = 0 }) {
   const dir = resolve(root);
   const send = (res, file) => {
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, { 'content-type': mimeOf(extname(file).slice(1)) });
     res.end(readFileSync(file));
   };
   const server = http.createServer((req, res) => {
