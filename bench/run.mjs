@@ -68,11 +68,13 @@ const PHONE = {
   userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
 };
 
-// Records when the framework's own login is shown, with no login of the start page over it.
+// Records when the framework serves the login: the app's start page login once the framework
+// has attached to it (html.login-served), the starter's own login once Ionic has drawn it.
 function frameworkProbe() {
   const check = () => {
-    const button = document.querySelector('app-login #login-button.hydrated');
-    if (button && !document.getElementById('login-shell') && !button.closest('.ion-page-invisible') && button.getBoundingClientRect().width > 0) {
+    const served = document.documentElement.classList.contains('login-served');
+    const button = document.querySelector('#login-button.hydrated');
+    if (served || (button && !button.closest('.ion-page-invisible') && button.getBoundingClientRect().width > 0)) {
       window.__frameworkAt = performance.now();
       return;
     }
