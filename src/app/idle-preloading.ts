@@ -10,9 +10,13 @@ function idle(): Promise<void> {
   return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }));
 }
 
-/** Resolves when the browser is idle after the first screen is shown (Ionic keeps it invisible until its transition is over), or after 10 s. */
+/**
+ * Resolves when the browser is idle after the first screen is shown with its data (Ionic
+ * keeps it invisible until its transition is over; a list shows its loading rows until its
+ * first answer), or after 10 s: the areas' code must not hold up the first rows.
+ */
 function afterFirstScreen(): Promise<void> {
-  const shown = () => outletPageShown(document);
+  const shown = () => outletPageShown(document) && !document.querySelector('app-list-loading');
   const started = performance.now();
   return new Promise((resolve) => {
     const poll = () => (shown() || performance.now() - started > 10_000 ? setTimeout(() => void idle().then(resolve), 50) : requestAnimationFrame(poll));
