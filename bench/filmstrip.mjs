@@ -5,10 +5,11 @@
 //   FILM_CPU=4,6  FILM_OUT=docs/shots
 // Cases: "login" (a login, then the full load at "/tabs/task") and "restart" (a start at
 // "/tabs/task" with the login stored), each in light and night mode.
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
+import { PHONE } from './phone.mjs';
+import { chromiumPath } from '../scripts/chromium.mjs';
 import { createEmulator } from '../emulator/server.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -19,15 +20,6 @@ const CPUS = (process.env.FILM_CPU ?? '4,6').split(',').map(Number);
 const CASES = (process.env.FILM_CASES ?? 'login,restart').split(',');
 const TICK_MS = 100;
 const ROW = 'ion-list.tasks ion-item';
-const chromiumPath = process.env.CHROMIUM_PATH || execSync('command -v chromium').toString().trim();
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-};
 
 // In the page: when the first task row is visible (ms from this document's navigation start).
 function rowProbe(selector) {
@@ -121,7 +113,7 @@ async function sheet(browser, title, strip, file) {
 }
 
 const emulator = await createEmulator({ dbPath: ':memory:', port: 0, appDir });
-const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 fs.mkdirSync(OUT, { recursive: true });
 for (const kind of CASES) {
   for (const cpu of CPUS) {

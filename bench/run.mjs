@@ -13,6 +13,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { PHONE } from './phone.mjs';
 import { createEmulator } from '../emulator/server.mjs';
 import { serveStatic } from './static-server.mjs';
 import { audit } from './lighthouse.mjs';
@@ -59,14 +60,6 @@ function visibleProbe(selector) {
   };
   requestAnimationFrame(check);
 }
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-};
 
 // Records when the framework serves the login: the app's start page login once the framework
 // has attached to it (html.login-served), the starter's own login once Ionic has drawn it.
