@@ -10,11 +10,7 @@ function idle(): Promise<void> {
   return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }));
 }
 
-/**
- * Resolves when the browser is idle after the first screen is shown with its data (Ionic
- * keeps it invisible until its transition is over; a list shows its loading rows until its
- * first answer), or after 10 s: the areas' code must not hold up the first rows.
- */
+/** Idle after the first screen is shown with its data (no loading rows), or after 10 s: the areas must not hold up its rows. */
 function afterFirstScreen(): Promise<void> {
   const shown = () => outletPageShown(document) && !document.querySelector('app-list-loading');
   const started = performance.now();
@@ -36,15 +32,8 @@ export class IdlePreloading implements PreloadingStrategy {
   /** Marked loads not yet in: a marked area's load includes its marked children, so 0 means all are in. */
   private firstPending = 0;
   private firstDone!: () => void;
-  /**
-   * Once the marked areas are in; at `ready` when none was asked for (the first screen had
-   * loaded them, as on a signed-in start), so that the others are in before the first taps;
-   * 3 s after `ready` should a marked one not load.
-   */
-  private readonly othersTurn = Promise.race([
-    new Promise<void>((resolve) => (this.firstDone = resolve)),
-    this.ready.then(() => new Promise((r) => setTimeout(r, this.firstPending === 0 ? 0 : 3000))),
-  ]).then(idle);
+  /** Once the marked areas are in; at `ready` when none was asked for (a signed-in start), or 3 s after it should one not load. */
+  private readonly othersTurn = Promise.race([new Promise<void>((resolve) => (this.firstDone = resolve)), this.ready.then(() => new Promise((r) => setTimeout(r, this.firstPending === 0 ? 0 : 3000)))]).then(idle);
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (route.data?.['preloadFirst'] !== true) return from(this.othersTurn).pipe(mergeMap(() => load()));
