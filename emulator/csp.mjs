@@ -12,17 +12,16 @@ export function newNonce() {
  * too), requests only to the API server (connect-src, a setting of whoever delivers the
  * page: never taken from the request), no eval, no inline script; styles from the
  * origin or carrying this delivery's nonce (Angular's and Ionic's <style>).
- * `apiOrigin` is the older name of `connectSrc`.
- * @param {{ nonce: string, connectSrc?: string, apiOrigin?: string }} options
+ * @param {{ nonce: string, connectSrc: string }} options
  */
-export function contentSecurityPolicy({ nonce, connectSrc, apiOrigin }) {
+export function contentSecurityPolicy({ nonce, connectSrc }) {
   return [
     "default-src 'none'",
     "script-src 'self'",
     `style-src 'self' 'nonce-${nonce}'`,
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    `connect-src ${connectSrc ?? apiOrigin}`,
+    `connect-src ${connectSrc}`,
     "manifest-src 'self'",
     "base-uri 'self'",
     "form-action 'none'",

@@ -22,13 +22,13 @@ const HASHED = /-[A-Z0-9]{8,}\.(?:js|mjs|css)$/;
 /**
  * Headers of the start page, with its Content-Security-Policy (connect-src: the API
  * server; here, by default, the origin that delivers the page: 'self').
- * @param {{ nonce: string, connectSrc?: string, apiOrigin?: string }} options
+ * @param {{ nonce: string, connectSrc: string }} options
  */
-export function startPageHeaders({ nonce, connectSrc, apiOrigin }) {
+export function startPageHeaders({ nonce, connectSrc }) {
   return {
     'cache-control': 'no-cache',
     'content-type': 'text/html; charset=utf-8',
-    'content-security-policy': contentSecurityPolicy({ nonce, connectSrc, apiOrigin }),
+    'content-security-policy': contentSecurityPolicy({ nonce, connectSrc }),
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
   };
