@@ -14,14 +14,19 @@ import { headerInterceptor } from './share/http/header.interceptor';
 import type { DraftStore } from './share/drafts/draft-store';
 import { provideDrafts } from './share/drafts/drafts';
 import { type AppStore, provideAppStore } from './share/store.service';
-import { yieldToBrowser } from './share/yield-to-browser';
+
+export interface StartTurns {
+  /** The login area's import, begun when the start shows the login. */
+  loginArea?: Promise<unknown>;
+  /** Resolves when the start may go on: after the browser's turn, and at the login in a pause of the typing. */
+  nextTurn: () => Promise<void>;
+}
 
 /**
  * Starts Angular in tasks of its own with a turn of the browser between them: the services
- * (the submission then acts on a tap on the login at once), the app component, the first
- * screen. `loginArea`: the login area's import, begun when the start shows the login.
+ * (the submission then acts on a tap on the login at once), the app component, the first screen.
  */
-export async function startApp(store: AppStore, drafts: DraftStore, loginArea?: Promise<unknown>): Promise<void> {
+export async function startApp(store: AppStore, drafts: DraftStore, { loginArea, nextTurn }: StartTurns): Promise<void> {
   const app = await createApplication({
     providers: [
       provideZonelessChangeDetection(),
@@ -38,10 +43,10 @@ export async function startApp(store: AppStore, drafts: DraftStore, loginArea?: 
     ],
   });
   app.injector.get(LoginSubmission).watch();
-  await yieldToBrowser();
+  await nextTurn();
   app.bootstrap(AppComponent);
   // The login area is evaluated in a task of its own, before the navigation that shows it.
   await loginArea?.catch(() => undefined);
-  await yieldToBrowser();
+  await nextTurn();
   app.injector.get(Router).initialNavigation();
 }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Injector, OnInit, inject } from '@a
 import { NativeShellService } from '../share/native-shell';
 import { StoreService } from '../share/store.service';
 import { LoginSubmission } from './login-submission';
-import { StartPageLogin } from './start-page-login';
+import { StartPageLogin, typingPause } from './start-page-login';
 
 /** The route of the login, which the start page draws: in a pause of the typing it serves it, and opens the consent prompt over it until the user has agreed once. */
 @Component({ selector: 'app-login', changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
@@ -16,8 +16,7 @@ export class LoginPage implements OnInit {
   ngOnInit(): void {
     const agreed = this.store.getFlag('agreePolicy');
     if (!agreed) void import('./consent-prompt/consent-prompt.component'); // fetched meanwhile
-    void this.login
-      .typingPause()
+    void typingPause()
       .then(() => this.submission.serve())
       .then(() => (agreed ? undefined : this.checkIfAgreePolicy()));
   }

@@ -1,4 +1,4 @@
-import { INPUT_PAUSE_MS, StartPageLogin } from './start-page-login';
+import { INPUT_PAUSE_MS, StartPageLogin, typingPause } from './start-page-login';
 
 /** The login as src/index.html draws it (the parts the class reads). */
 function drawLogin(attrs: Record<string, string> = {}): StartPageLogin {
@@ -20,11 +20,11 @@ const tap = () => {
 
 afterEach(() => (document.body.innerHTML = ''));
 
-describe('StartPageLogin.typingPause', () => {
+describe('typingPause', () => {
   let paused: boolean;
-  const track = (login: StartPageLogin) => {
+  const track = () => {
     paused = false;
-    void login.typingPause().then(() => (paused = true));
+    void typingPause().then(() => (paused = true));
   };
   const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
@@ -32,13 +32,15 @@ describe('StartPageLogin.typingPause', () => {
   afterEach(() => vi.useRealTimers());
 
   it('resolves at once when nothing was ever typed', async () => {
-    track(drawLogin());
+    drawLogin();
+    track();
     await advance(0);
     expect(paused).toBe(true);
   });
 
   it('waits the pause after the last key, each key starting it again', async () => {
-    track(drawLogin({ 'data-input-at': String(performance.now()) }));
+    drawLogin({ 'data-input-at': String(performance.now()) });
+    track();
     await advance(INPUT_PAUSE_MS - 100);
     key();
     await advance(INPUT_PAUSE_MS - 1);
@@ -48,7 +50,8 @@ describe('StartPageLogin.typingPause', () => {
   });
 
   it('resolves at once on a tap while the person types', async () => {
-    track(drawLogin({ 'data-input-at': String(performance.now()) }));
+    drawLogin({ 'data-input-at': String(performance.now()) });
+    track();
     await advance(10);
     tap();
     await advance(0);

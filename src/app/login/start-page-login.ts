@@ -4,6 +4,23 @@ import { Injectable } from '@angular/core';
 export const INPUT_PAUSE_MS = 1000;
 
 /**
+ * Resolves once nothing has been typed or touched on the start page's login for `pauseMs`, or
+ * at once on a tap (the page's script ends the typing then) or without a login.
+ */
+export function typingPause(pauseMs = INPUT_PAUSE_MS): Promise<void> {
+  const root = document.getElementById('login-shell');
+  return new Promise((resolve) => {
+    const check = () => {
+      const quiet = performance.now() - Number(root?.getAttribute('data-input-at') ?? -Infinity);
+      if (quiet >= pauseMs) resolve();
+      else setTimeout(check, pauseMs - quiet);
+    };
+    root?.querySelector('form')?.addEventListener('submit', check);
+    check();
+  });
+}
+
+/**
  * The login screen as the start page draws it (src/index.html, src/login-shell.js), on a
  * start at "/" or "/login", until the next full load; on any other start it is gone. The
  * framework finds it here, once, and adds what only it can do (login-submission.ts).
@@ -33,19 +50,6 @@ export class StartPageLogin {
     };
     take();
     this.form?.addEventListener('submit', take);
-  }
-
-  /** Resolves once nothing has been typed or touched here for `pauseMs`, or at once on a tap (the page's script ends the typing then). */
-  typingPause(pauseMs = INPUT_PAUSE_MS): Promise<void> {
-    return new Promise((resolve) => {
-      const check = () => {
-        const quiet = performance.now() - Number(this.root?.getAttribute('data-input-at') ?? -Infinity);
-        if (quiet >= pauseMs) resolve();
-        else setTimeout(check, pauseMs - quiet);
-      };
-      this.form?.addEventListener('submit', check);
-      check();
-    });
   }
 
   /** The framework serves the login from now on (its prompt and toasts come over it), with the remembered password unless one was typed. */

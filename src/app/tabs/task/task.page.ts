@@ -24,12 +24,15 @@ import { GlobalService } from '../../share/global.service';
 import { enclosingPage, pageHidden } from '../../share/ionic-internals';
 import { ListLoadingComponent } from '../../share/list-loading.component';
 import { PagedList } from '../../share/paged-list';
+import { type ScreenfulFirst, screenfulFirst } from '../../share/screenful-first';
 import { ShareService } from '../../share/share.service';
 import { StoreService } from '../../share/store.service';
 import { ToastUtil } from '../../share/toast.util';
 import { taskRouteParams, type TaskRow } from './task-logic';
 
 type Segment = 'dbsx' | 'ybsx';
+/** A task row's height at the smallest font (a name, its description and its time). */
+const TASK_ROW_HEIGHT_PX = 72;
 
 @Component({
   selector: 'app-task',
@@ -75,6 +78,10 @@ export class TaskPage {
   readonly ybsxList = this.lists.ybsx.rows;
   readonly dbsxAnswered = this.lists.dbsx.answered;
   readonly ybsxAnswered = this.lists.ybsx.answered;
+  readonly drawn: Record<Segment, ScreenfulFirst<TaskRow>> = {
+    dbsx: screenfulFirst(this.dbsxList, this.dbsxAnswered, TASK_ROW_HEIGHT_PX),
+    ybsx: screenfulFirst(this.ybsxList, this.ybsxAnswered, TASK_ROW_HEIGHT_PX),
+  };
   /** Both lists reload together: a failure of both first pages is told once. */
   private firstPageFailureShown = false;
 

@@ -1,5 +1,5 @@
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { Directive, computed, effect, inject, signal } from '@angular/core';
+import { Directive, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,10 +25,10 @@ import { PagedList } from '../../../share/paged-list';
 import { ShareService } from '../../../share/share.service';
 import { StoreService } from '../../../share/store.service';
 import { ToastUtil } from '../../../share/toast.util';
-import { afterNextPaint } from '../../../share/yield-to-browser';
+import { screenfulFirst } from '../../../share/screenful-first';
 import { rowParams, rowText, type RecordListConfig, type RecordRow } from './record-list-config';
 
-/** A row's height at the smallest font: a screenful is the window's height in such rows. */
+/** A row's height at the smallest font. */
 const ROW_HEIGHT_PX = 64;
 
 /** Everything the three list screens import into the shared template. */
@@ -74,16 +74,9 @@ export abstract class RecordListPage {
     onLastPage: () => ToastUtil.presentToast(this.toastController, '已经是最后一页了'),
   });
 
-  /**
-   * How many rows are drawn. The frame that shows the opened page draws none (the answer
-   * may be in already, and the tap waits for that frame); the first answer then comes a
-   * screenful first and the rows below it in the frame after; from then on all at once.
-   */
-  private readonly drawLimit = signal(0);
-  private readonly screenful = Math.ceil(window.innerHeight / ROW_HEIGHT_PX);
-  readonly drawnRows = computed(() => this.list.rows().slice(0, this.drawLimit()));
-  /** Until the page's first frame, the list shows as still loading. */
-  readonly listShown = computed(() => this.list.answered() && this.drawLimit() > 0);
+  private readonly drawing = screenfulFirst(this.list.rows, this.list.answered, ROW_HEIGHT_PX);
+  readonly drawnRows = this.drawing.drawn;
+  readonly listShown = this.drawing.shown;
 
   readonly rowText = rowText;
   private entered = false;
@@ -91,10 +84,6 @@ export abstract class RecordListPage {
   constructor(readonly config: RecordListConfig) {
     // Page 1 is asked for as the screen opens, while Ionic still prepares its page.
     this.getList();
-    void afterNextPaint().then(() => this.drawLimit.set(this.screenful));
-    effect(() => {
-      if (this.drawLimit() === this.screenful && this.list.answered()) void afterNextPaint().then(() => this.drawLimit.set(Infinity));
-    });
   }
 
   /** Shown again (back from its form): page 1 with the same search text; the first time it is on its way already. */

@@ -1,0 +1,25 @@
+import { type Signal, computed, effect, signal } from '@angular/core';
+import { afterNextPaint } from './yield-to-browser';
+
+export interface ScreenfulFirst<T> {
+  /** The rows to draw. */
+  readonly drawn: Signal<T[]>;
+  /** Until the page's first frame, the list shows as still loading. */
+  readonly shown: Signal<boolean>;
+}
+
+/**
+ * What a list draws of its rows. The frame that shows its page draws none (the answer may be
+ * in already, and a tap waits for that frame); the first answer then comes a screenful first
+ * (the window's height in rows of `rowHeightPx`, a row's height at the smallest font) and the
+ * rows below it in the frame after; from then on all at once. In an injection context.
+ */
+export function screenfulFirst<T>(rows: Signal<T[]>, answered: Signal<boolean>, rowHeightPx: number): ScreenfulFirst<T> {
+  const screenful = Math.ceil(window.innerHeight / rowHeightPx);
+  const limit = signal(0);
+  void afterNextPaint().then(() => limit.set(screenful));
+  effect(() => {
+    if (limit() === screenful && answered()) void afterNextPaint().then(() => limit.set(Infinity));
+  });
+  return { drawn: computed(() => rows().slice(0, limit())), shown: computed(() => answered() && limit() > 0) };
+}
