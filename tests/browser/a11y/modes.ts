@@ -40,5 +40,7 @@ export async function applyMode(page: Page, mode: DisplayMode): Promise<void> {
     }
     const finite = roots.flatMap((root) => root.getAnimations()).filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    // a tap's ripple stays, tinting its button, until the tap's end takes it away and it fades
+    for (let i = 0; i < 40 && roots.some((root) => root.querySelector('.ripple-effect')); i++) await new Promise((r) => setTimeout(r, 50));
   });
 }

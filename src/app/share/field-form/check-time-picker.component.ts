@@ -15,42 +15,44 @@ import { daysInMonth, pad2, partsText, range, timeParts, type TimeParts } from '
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonModal, IonToolbar, IonButtons, IonButton, IonTitle, IonPicker, IonPickerColumn, IonPickerColumnOption],
   template: `
-    <ion-modal class="time-picker" [attr.aria-label]="label()" [isOpen]="isOpen()" (willPresent)="draft.set(parts(value()))" (didDismiss)="isOpen.set(false)">
-      <ng-template>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-button (click)="isOpen.set(false)">取消</ion-button></ion-buttons>
-          <ion-title class="ion-text-center">{{ draft().year }}</ion-title>
-          <ion-buttons slot="end"><ion-button strong (click)="confirm()">确定</ion-button></ion-buttons>
-        </ion-toolbar>
-        <ion-picker>
-          <ion-picker-column aria-label="月" [value]="draft().month" (ionChange)="pick('month', $event.detail.value)">
-            @for (n of months; track n) {
-              <ion-picker-column-option [value]="n">{{ pad2(n) }}月</ion-picker-column-option>
-            }
-          </ion-picker-column>
-          <ion-picker-column aria-label="日" [value]="draft().day" (ionChange)="pick('day', $event.detail.value)">
-            @for (n of days(); track n) {
-              <ion-picker-column-option [value]="n">{{ pad2(n) }}日</ion-picker-column-option>
-            }
-          </ion-picker-column>
-          <ion-picker-column aria-label="时" [value]="draft().hour" (ionChange)="pick('hour', $event.detail.value)">
-            @for (n of hours; track n) {
-              <ion-picker-column-option [value]="n">{{ pad2(n) }}</ion-picker-column-option>
-            }
-          </ion-picker-column>
-          <ion-picker-column aria-label="分" [value]="draft().minute" (ionChange)="pick('minute', $event.detail.value)">
-            @for (n of sixty; track n) {
-              <ion-picker-column-option [value]="n">{{ pad2(n) }}</ion-picker-column-option>
-            }
-          </ion-picker-column>
-          <ion-picker-column aria-label="秒" [value]="draft().second" (ionChange)="pick('second', $event.detail.value)">
-            @for (n of sixty; track n) {
-              <ion-picker-column-option [value]="n">{{ pad2(n) }}</ion-picker-column-option>
-            }
-          </ion-picker-column>
-        </ion-picker>
-      </ng-template>
-    </ion-modal>
+    @if (isOpen() || presented()) {
+      <ion-modal class="time-picker" [attr.aria-label]="label()" [isOpen]="isOpen()" (willPresent)="presented.set(true); draft.set(parts(value()))" (didDismiss)="presented.set(false); isOpen.set(false)">
+        <ng-template>
+          <ion-toolbar>
+            <ion-buttons slot="start"><ion-button (click)="isOpen.set(false)">取消</ion-button></ion-buttons>
+            <ion-title class="ion-text-center">{{ draft().year }}</ion-title>
+            <ion-buttons slot="end"><ion-button strong (click)="confirm()">确定</ion-button></ion-buttons>
+          </ion-toolbar>
+          <ion-picker>
+            <ion-picker-column aria-label="月" [value]="draft().month" (ionChange)="pick('month', $event.detail.value)">
+              @for (n of months; track n) {
+                <ion-picker-column-option [value]="n">{{ pad2(n) }}月</ion-picker-column-option>
+              }
+            </ion-picker-column>
+            <ion-picker-column aria-label="日" [value]="draft().day" (ionChange)="pick('day', $event.detail.value)">
+              @for (n of days(); track n) {
+                <ion-picker-column-option [value]="n">{{ pad2(n) }}日</ion-picker-column-option>
+              }
+            </ion-picker-column>
+            <ion-picker-column aria-label="时" [value]="draft().hour" (ionChange)="pick('hour', $event.detail.value)">
+              @for (n of hours; track n) {
+                <ion-picker-column-option [value]="n">{{ pad2(n) }}</ion-picker-column-option>
+              }
+            </ion-picker-column>
+            <ion-picker-column aria-label="分" [value]="draft().minute" (ionChange)="pick('minute', $event.detail.value)">
+              @for (n of sixty; track n) {
+                <ion-picker-column-option [value]="n">{{ pad2(n) }}</ion-picker-column-option>
+              }
+            </ion-picker-column>
+            <ion-picker-column aria-label="秒" [value]="draft().second" (ionChange)="pick('second', $event.detail.value)">
+              @for (n of sixty; track n) {
+                <ion-picker-column-option [value]="n">{{ pad2(n) }}</ion-picker-column-option>
+              }
+            </ion-picker-column>
+          </ion-picker>
+        </ng-template>
+      </ion-modal>
+    }
   `,
   styles: `
     .time-picker {
@@ -68,6 +70,8 @@ export class CheckTimePickerComponent {
   /** The confirmed time, as "yyyy-MM-dd hh:mm:ss". */
   readonly picked = output<string>();
 
+  /** From its opening until it has gone: a form whose picker is closed creates no modal. */
+  readonly presented = signal(false);
   readonly draft = signal<TimeParts>(timeParts(undefined));
   readonly months = range(1, 12);
   readonly days = computed(() => range(1, daysInMonth(this.draft().year, this.draft().month)));
