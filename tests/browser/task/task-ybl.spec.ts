@@ -203,6 +203,24 @@ test.describe('the handling time on a phone set to China time', () => {
     await expect(wheel.locator('ion-picker-column-option.option-active')).toHaveText(option);
   }
 
+  test('"取消" keeps the time; the picker opens again, and only while open is there a modal', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2026-12-25T08:07:32+08:00'));
+    await login(page);
+    await page.goto(`/task/taskDetail?taskId=${TASKS.ALARM_THREE_FILES}`);
+    const form = page.locator('app-task-detail');
+    const picker = page.locator('ion-modal.time-picker');
+    await expect(form.locator('.picker')).toHaveText('2026-12-25 08:07:32');
+    await expect(picker).toHaveCount(0);
+    for (let round = 0; round < 2; round++) {
+      await form.locator('.picker').click();
+      await turn(page, '时', '10');
+      await picker.getByRole('button', { name: '取消' }).click();
+      await expect(picker).toHaveCount(0);
+      await expect(form.locator('.picker')).toHaveText('2026-12-25 08:07:32');
+      await expect(form.locator('.picker')).toBeFocused();
+    }
+  });
+
   test('the handled task shows the handling time the person picked', async ({ page, emu }) => {
     // the screen's "now" is known, so the wheel's columns are too
     await page.clock.setFixedTime(new Date('2026-12-25T08:07:32+08:00'));
