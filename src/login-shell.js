@@ -5,13 +5,9 @@
 (function () {
   'use strict';
   var atLogin = document.documentElement.classList.contains('start-at-login');
-  applyNightModeToBody();
-
   // The night mode, as initPage applies it later: start-paint.js (in the head) has put Ionic's
   // dark palette on the root; the app's own colours follow the body's class.
-  function applyNightModeToBody() {
-    if (document.documentElement.classList.contains('ion-palette-dark')) document.body.classList.add('dark');
-  }
+  if (document.documentElement.classList.contains('ion-palette-dark')) document.body.classList.add('dark');
 
   var shell = document.getElementById('login-shell');
   if (!shell) return;

@@ -15,18 +15,13 @@ import type { DraftStore } from './share/drafts/draft-store';
 import { provideDrafts } from './share/drafts/drafts';
 import { type AppStore, provideAppStore } from './share/store.service';
 
-export interface StartTurns {
-  /** The login area's import, begun when the start shows the login. */
-  loginArea?: Promise<unknown>;
-  /** Resolves when the start may go on: after the browser's turn, and at the login in a pause of the typing. */
-  nextTurn: () => Promise<void>;
-}
-
 /**
  * Starts Angular in tasks of its own with a turn of the browser between them: the services
- * (the submission then acts on a tap on the login at once), the app component, the first screen.
+ * (the submission then acts on a tap on the login at once), the app component, the first
+ * screen. `loginArea`: the login area's import, begun when the start shows the login;
+ * `nextTurn`: resolves when the start may go on (at the login, in a pause of the typing).
  */
-export async function startApp(store: AppStore, drafts: DraftStore, { loginArea, nextTurn }: StartTurns): Promise<void> {
+export async function startApp(store: AppStore, drafts: DraftStore, { loginArea, nextTurn }: { loginArea?: Promise<unknown>; nextTurn: () => Promise<void> }): Promise<void> {
   const app = await createApplication({
     providers: [
       provideZonelessChangeDetection(),

@@ -1,12 +1,8 @@
 import { Injectable } from '@angular/core';
 
-/** A pause in typing this long lets the framework serve the login. */
-export const INPUT_PAUSE_MS = 1000;
+export const INPUT_PAUSE_MS = 1000; // a pause in typing this long lets the framework go on
 
-/**
- * Resolves once nothing has been typed or touched on the start page's login for `pauseMs`, or
- * at once on a tap (the page's script ends the typing then) or without a login.
- */
+/** Resolves once nothing was typed or touched on the login for `pauseMs`, at once on a tap (which ends the typing) or without a login. */
 export function typingPause(pauseMs = INPUT_PAUSE_MS): Promise<void> {
   const root = document.getElementById('login-shell');
   return new Promise((resolve) => {
