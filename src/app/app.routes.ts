@@ -3,7 +3,7 @@ import { paintTapFirst } from './share/paint-tap-first';
 
 // Each area's file exports its child routes (a `Routes` array or an NgModule; the
 // router takes either as `loadChildren`).
-// The screens pushed by a tap are created after the tap's frame (paintTapFirst).
+// The screens a tap opens or goes back to are shown after the tap's frame (paintTapFirst).
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadChildren: () => import('./login/login.routes').then((m) => m.LoginPageRoutingModule) },
