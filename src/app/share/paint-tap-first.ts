@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { inject, reflectComponentType } from '@angular/core';
 import { type CanActivateChildFn, Router } from '@angular/router';
 import { afterNextPaint } from './yield-to-browser';
 
@@ -8,3 +8,10 @@ import { afterNextPaint } from './yield-to-browser';
  * way back has begun. The app's first screen is not held back.
  */
 export const paintTapFirst: CanActivateChildFn = () => (inject(Router).navigated ? afterNextPaint().then(() => true) : true);
+
+/** The tab bar's screens: a tab is held back when its screen is built, the first time; a tab built already is shown at once. */
+export const paintNewTabFirst: CanActivateChildFn = (child, state) => {
+  const selector = child.component ? reflectComponentType(child.component)?.selector : undefined;
+  const built = !!selector && !!document.querySelector(`ion-router-outlet > ${selector}`);
+  return built || paintTapFirst(child, state);
+};

@@ -1,10 +1,12 @@
 import { Routes } from '@angular/router';
+import { paintNewTabFirst } from '../share/paint-tap-first';
 import { TabsPage } from './tabs.page';
 
 export const TabsPageRoutingModule: Routes = [
   {
     path: '',
     component: TabsPage,
+    canActivateChild: [paintNewTabFirst],
     children: [
       { path: 'task', data: { preloadFirst: true }, loadChildren: () => import('./task/task.routes').then((m) => m.TaskPageRoutingModule) },
       { path: 'txl-list', loadComponent: () => import('./txl-list/txl-list.page').then((m) => m.CommunicationListPage) },
