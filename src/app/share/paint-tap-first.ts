@@ -11,7 +11,9 @@ export const paintTapFirst: CanActivateChildFn = () => (inject(Router).navigated
 
 /** The tab bar's screens: a tab is held back when its screen is built, the first time; a tab built already is shown at once. */
 export const paintNewTabFirst: CanActivateChildFn = (child, state) => {
-  const selector = child.component ? reflectComponentType(child.component)?.selector : undefined;
+  let screen = child; // a tab's area route, then its screen
+  while (!screen.component && screen.firstChild) screen = screen.firstChild;
+  const selector = screen.component ? reflectComponentType(screen.component)?.selector : undefined;
   const built = !!selector && !!document.querySelector(`ion-router-outlet > ${selector}`);
   return built || paintTapFirst(child, state);
 };

@@ -9,8 +9,8 @@ export interface ScreenfulFirst<T> {
 }
 
 /**
- * What a list draws of its rows. The frame that shows its page draws none (the answer may be
- * in already, and a tap waits for that frame); the first answer then comes a screenful first
+ * What a list draws of its rows. The frame that shows its page draws none (rows drawn sooner
+ * hold up Ionic's preparation of the page transition); the first answer then comes a screenful first
  * (the window's height in rows of `rowHeightPx`, a row's height at the smallest font) and the
  * rows below it in the frame after; from then on all at once. In an injection context.
  */
