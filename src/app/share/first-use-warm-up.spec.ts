@@ -1,0 +1,50 @@
+import { FIRST_USED_ON_A_TAP, warmFirstUses } from './first-use-warm-up';
+
+/** Every element the markups name, as a stand-in that records where it was connected. */
+const connected: { tag: string; inPage: boolean }[] = [];
+const tags = [...new Set(FIRST_USED_ON_A_TAP.flatMap(({ markup }) => [...markup.matchAll(/<(ion-[a-z-]+)/g)].map((m) => m[1])))];
+
+describe('the first uses drawn beforehand', () => {
+  beforeAll(() => {
+    for (const tag of tags) {
+      customElements.define(
+        tag,
+        class extends HTMLElement {
+          componentOnReady = () => Promise.resolve(this);
+          connectedCallback() {
+            connected.push({ tag, inPage: this.getRootNode() === document });
+          }
+        },
+      );
+    }
+  });
+  beforeEach(() => {
+    connected.length = 0;
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => setTimeout(() => f(performance.now())));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.body.replaceChildren();
+  });
+
+  it('draws each element once, where no query of the page finds it, and leaves nothing behind', async () => {
+    const seenByPage: string[] = [];
+    const idle = async () => {
+      seenByPage.push(...tags.filter((t) => document.querySelector(t)));
+    };
+    await warmFirstUses(idle);
+    const drawn = FIRST_USED_ON_A_TAP.map(({ tag }) => tag).filter((tag) => connected.some((c) => c.tag === tag));
+    expect(drawn).toEqual(FIRST_USED_ON_A_TAP.map(({ tag }) => tag));
+    expect(connected.filter((c) => c.inPage)).toEqual([]);
+    expect(seenByPage).toEqual([]);
+    expect(document.body.children.length).toBe(0);
+  });
+
+  it('skips an element the page already uses', async () => {
+    document.body.innerHTML = '<ion-alert></ion-alert>';
+    connected.length = 0;
+    await warmFirstUses(async () => undefined);
+    expect(connected.filter((c) => c.tag === 'ion-alert')).toEqual([]);
+    expect(document.body.children.length).toBe(1);
+  });
+});

@@ -1,0 +1,41 @@
+import { afterNextPaint } from './yield-to-browser';
+
+/**
+ * The Ionic elements that a tap is the first to use: the forms' fields and a select's alert.
+ * Their first use pays for their code, styles and first render; drawn once beforehand, the tap
+ * finds that paid.
+ */
+export const FIRST_USED_ON_A_TAP: readonly { tag: string; markup: string }[] = [
+  { tag: 'ion-radio', markup: '<ion-item><ion-radio-group value="1"><ion-radio value="1">-</ion-radio></ion-radio-group></ion-item>' },
+  { tag: 'ion-select', markup: '<ion-item><ion-select label="-" value="1"><ion-select-option value="1">-</ion-select-option></ion-select></ion-item>' },
+  { tag: 'ion-input', markup: '<ion-item><ion-input label="-"></ion-input></ion-item>' },
+  { tag: 'ion-textarea', markup: '<ion-item><ion-textarea label="-"></ion-textarea></ion-item>' },
+  { tag: 'ion-toggle', markup: '<ion-item><ion-toggle>-</ion-toggle></ion-item>' },
+  { tag: 'ion-searchbar', markup: '<ion-searchbar></ion-searchbar>' },
+  { tag: 'ion-alert', markup: '<ion-alert></ion-alert>' },
+];
+
+type MaybeStencil = Element & { componentOnReady?: () => Promise<unknown> };
+
+/**
+ * Draws one of each element not yet on the page, each in an idle moment of its own, out of
+ * sight: in a closed shadow root, where no query of the page finds it, inert and hidden
+ * from assistive technology, and removed once drawn.
+ */
+export async function warmFirstUses(idle: () => Promise<void>): Promise<void> {
+  for (const { tag, markup } of FIRST_USED_ON_A_TAP) {
+    await customElements.whenDefined(tag);
+    await idle();
+    if (document.querySelector(tag)) continue;
+    const host = document.createElement('div');
+    host.setAttribute('aria-hidden', 'true');
+    host.inert = true;
+    host.style.cssText = 'position:fixed;top:0;left:-10000px;width:390px;height:320px;contain:strict;pointer-events:none';
+    const root = host.attachShadow({ mode: 'closed' });
+    root.innerHTML = markup;
+    document.body.append(host);
+    await Promise.all([...root.querySelectorAll<MaybeStencil>('*')].map((el) => el.componentOnReady?.()));
+    await afterNextPaint();
+    host.remove();
+  }
+}
