@@ -1,7 +1,8 @@
 import { FIRST_USED_ON_A_TAP, warmFirstUses } from './first-use-warm-up';
 
-/** Every element the markups name, as a stand-in that records where it was connected. */
+/** Every element the markups name, as a stand-in that records where it was connected, and whether the page's queries found it while it rendered. */
 const connected: { tag: string; inPage: boolean }[] = [];
+const foundByPage: string[] = [];
 const tags = [...new Set(FIRST_USED_ON_A_TAP.flatMap(({ markup }) => [...markup.matchAll(/<(ion-[a-z-]+)/g)].map((m) => m[1])))];
 
 describe('the first uses drawn beforehand', () => {
@@ -10,7 +11,10 @@ describe('the first uses drawn beforehand', () => {
       customElements.define(
         tag,
         class extends HTMLElement {
-          componentOnReady = () => Promise.resolve(this);
+          componentOnReady = () => {
+            if (document.querySelector(tag)) foundByPage.push(tag);
+            return Promise.resolve(this);
+          };
           connectedCallback() {
             connected.push({ tag, inPage: this.getRootNode() === document });
           }
@@ -20,6 +24,7 @@ describe('the first uses drawn beforehand', () => {
   });
   beforeEach(() => {
     connected.length = 0;
+    foundByPage.length = 0;
     vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => setTimeout(() => f(performance.now())));
   });
   afterEach(() => {
@@ -28,15 +33,11 @@ describe('the first uses drawn beforehand', () => {
   });
 
   it('draws each element once, where no query of the page finds it, and leaves nothing behind', async () => {
-    const seenByPage: string[] = [];
-    const idle = async () => {
-      seenByPage.push(...tags.filter((t) => document.querySelector(t)));
-    };
-    await warmFirstUses(idle);
+    await warmFirstUses(async () => undefined);
     const drawn = FIRST_USED_ON_A_TAP.map(({ tag }) => tag).filter((tag) => connected.some((c) => c.tag === tag));
     expect(drawn).toEqual(FIRST_USED_ON_A_TAP.map(({ tag }) => tag));
     expect(connected.filter((c) => c.inPage)).toEqual([]);
-    expect(seenByPage).toEqual([]);
+    expect(foundByPage).toEqual([]);
     expect(document.body.children.length).toBe(0);
   });
 
