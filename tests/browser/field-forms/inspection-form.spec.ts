@@ -1,7 +1,7 @@
 // The enterprise inspection form: the sign-in rule, the four questions with
 // their follow-up rows, the body, the view and the failures.
 import type { Page } from '@playwright/test';
-import { test, expect } from '../fixtures';
+import { test, expect, setNetwork } from '../fixtures';
 import {
   ONSITE,
   OPEN_SIGN_PS,
@@ -258,6 +258,54 @@ test.describe('sign-in rule', () => {
   });
 });
 
+test.describe('the enterprise after a failed lookup', () => {
+  /** The inspection list online, then 新增 with the device offline: the lookup gets through nowhere. */
+  async function openOffline(page: Page, emu: import('../fixtures').Emu) {
+    await openList(page, 'hbzc01', '/worktable/qyCheakHbzc');
+    await setNetwork(page, false);
+    await tapAdd(page);
+    await page.waitForURL(/qyCheakHbzcForm\?state=1/);
+    await expect(toast(page, '请求错误，请联系管理员！')).toBeVisible();
+    await expect(inspectionForm(page).locator('[data-field=psName] .row-value')).toHaveText('');
+    expect(await emu.requests(`${SIGN}/signinfo`)).toEqual([expect.objectContaining({ status: 'offline' })]);
+  }
+
+  test('opened offline: back online the form asks again, and the record names its enterprise', async ({ page, emu }) => {
+    await openOffline(page, emu);
+    await setNetwork(page, true);
+    await expect(inspectionForm(page).locator('[data-field=psName] .row-value')).toHaveText(OPEN_SIGN_PS.psName);
+    await fillValid(page, emu);
+    await submitButton(page).click();
+    await expect(toast(page, '提交成功！')).toBeVisible();
+    const adds = await answered(emu, `${ONSITE}/add`);
+    expect(adds).toHaveLength(1);
+    expect(jsonOf(adds[0])).toMatchObject({ psId: OPEN_SIGN_PS.id, psName: OPEN_SIGN_PS.psName });
+  });
+
+  test('opened offline, signed out meanwhile: back online the sign-in alert sends the user back', async ({ page, emu }) => {
+    await openOffline(page, emu);
+    await setSignState(emu, 'hbzc01', false);
+    await setNetwork(page, true);
+    await expectSignInAlert(page, emu);
+    expect(await requestsTo(emu, `${ONSITE}/add`)).toHaveLength(0);
+  });
+
+  test('still failing on "提交": nothing is written, a double tap asks once; signed out by the next "提交": the sign-in alert', async ({ page, emu }) => {
+    await emu.fault({ path: `${SIGN}/signinfo`, mode: 'status', status: 500 });
+    await openNewInspection(page, emu);
+    await fillValid(page, emu);
+    await submitButton(page).dblclick();
+    await expect(toast(page, '请求的服务器错误，请联系管理员！')).toBeVisible();
+    await expect.poll(async () => (await requestsTo(emu, `${SIGN}/signinfo`)).length).toBe(2);
+    expect(await requestsTo(emu, `${ONSITE}/add`)).toHaveLength(0);
+    await setSignState(emu, 'hbzc01', false);
+    await emu.clearFaults();
+    await submitButton(page).click();
+    await expectSignInAlert(page, emu);
+    expect(await requestsTo(emu, `${ONSITE}/add`)).toHaveLength(0);
+  });
+});
+
 test.describe('view', () => {
   const RECORD = {
     checkTime: '2026-05-07 09:05:03',
@@ -325,16 +373,26 @@ test.describe('failures', () => {
   ] as const;
 
   for (const [label, fault, message] of FAULTS) {
-    test(`sign-in info answered with ${label}: toast, no alert, the form stays usable`, async ({ page, emu }) => {
+    test(`sign-in info answered with ${label}: toast, no alert; "提交" asks again and writes nothing without the enterprise`, async ({ page, emu }) => {
       await emu.fault({ path: `${SIGN}/signinfo`, ...fault });
       await openNewInspection(page, emu);
       await expect(toast(page, message)).toBeVisible();
       await expect(alertBox(page)).toHaveCount(0);
       await fillValid(page, emu);
+      await expect(toast(page, message)).toHaveCount(0);
       await submitButton(page).click();
+      await expect(toast(page, message)).toBeVisible();
+      expect(await requestsTo(emu, `${SIGN}/signinfo`)).toHaveLength(2);
+      expect(await requestsTo(emu, `${ONSITE}/add`)).toHaveLength(0);
+      await expect(page).toHaveURL(/qyCheakHbzcForm/);
+      await expect(inspectionForm(page).locator('[data-field=result] textarea')).toHaveValue('企业生产正常，治理设施运行良好。');
+
+      await emu.clearFaults();
+      await submitButton(page).click();
+      await expect(toast(page, '提交成功！')).toBeVisible();
       const [add] = await answered(emu, `${ONSITE}/add`);
-      expect(jsonOf(add)).not.toHaveProperty('psId');
-      expect(jsonOf(add)).not.toHaveProperty('psName');
+      expect(jsonOf(add)).toMatchObject({ psId: OPEN_SIGN_PS.id, psName: OPEN_SIGN_PS.psName });
+      expect(await requestsTo(emu, `${SIGN}/signinfo`)).toHaveLength(3);
     });
 
     test(`submission answered with ${label}: toast, input kept, sent again`, async ({ page, emu }) => {

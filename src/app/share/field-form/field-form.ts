@@ -49,6 +49,12 @@ export interface Submission {
   back?: () => void;
   /** With it, a write that got no answer is never made twice (`pending-write.ts`). */
   lookup?: WriteLookup;
+  /**
+   * Asked after the checks and before any write, while the form counts as sending: what the
+   * write still needs from the platform. False ends the submission with nothing sent; it has
+   * told the person why.
+   */
+  ready?: () => Promise<boolean>;
 }
 
 /**
@@ -176,7 +182,8 @@ export class FieldForm<T extends WithAttachments> implements NativeReceiver {
    *
    * With `lookup`, a write that got no answer is never made twice: the form keeps it as
    * pending, and before its content is sent again the platform is asked whether it has
-   * it; when it has, the submission ends as after an accepted reply.
+   * it; when it has, the submission ends as after an accepted reply. With `ready`, what
+   * the write still needs is asked for first, and the write waits for it.
    */
   submit(submission: Submission): void {
     if (this.sending()) return;
@@ -186,6 +193,18 @@ export class FieldForm<T extends WithAttachments> implements NativeReceiver {
       return;
     }
     this.sending.set(true);
+    if (!submission.ready) {
+      this.sendOnce(submission);
+      return;
+    }
+    submission.ready().then(
+      (ready) => (ready ? this.sendOnce(submission) : this.sending.set(false)),
+      () => this.sending.set(false),
+    );
+  }
+
+  /** Sends the write, unless the platform already has the one that got no answer. */
+  private sendOnce(submission: Submission): void {
     const pending = this.model.value().pendingWrite;
     if (!submission.lookup || !pending) {
       this.send(submission);

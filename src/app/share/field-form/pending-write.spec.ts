@@ -177,6 +177,24 @@ describe('a submission whose write got no answer', () => {
     expect(writes).toHaveLength(0);
   });
 
+  it('what the write still needs is asked first: taps wait, a "no" sends nothing, a "yes" sends once', async () => {
+    const answers: ((ready: boolean) => void)[] = [];
+    const ready = () => new Promise<boolean>((resolve) => answers.push(resolve));
+    const tapWhenReady = () => form.submit({ ...submission(request), ready });
+    tapWhenReady();
+    tapWhenReady();
+    expect(answers).toHaveLength(1);
+    expect(form.sending()).toBe(true);
+    answers[0](false);
+    await Promise.resolve();
+    expect(writes).toHaveLength(0);
+    expect(form.sending()).toBe(false);
+    tapWhenReady();
+    answers[1](true);
+    await Promise.resolve();
+    expect(writes).toHaveLength(1);
+  });
+
   it('a form without a look-up sends as before', () => {
     form.submit(submission(request));
     writes[0].error(new RequestFailure(0));

@@ -21,7 +21,7 @@ import { lowerRowsAfterFirstFrame } from '../../../../share/field-form/lower-row
 import { PhotoRowComponent } from '../../../../share/field-form/photo-row.component';
 import { recordFilesLookup } from '../../../../share/field-form/attachment-lookup';
 import { FieldForm } from '../../../../share/field-form/field-form';
-import { dataWatch, recordLoad } from '../../../../share/field-form/record-load';
+import { recordLoad } from '../../../../share/field-form/record-load';
 import { currentDateText, formatDate } from '../../../../share/date-format';
 import { recordListLookup } from '../../../../share/field-form/pending-write';
 import { recordFormMode } from '../../../../share/field-form/form-mode';
@@ -29,6 +29,8 @@ import { PersonSelectComponent } from '../../../../share/field-form/person-selec
 import { PositionRowComponent } from '../../../../share/field-form/position-row.component';
 import { LATITUDE_PREFIX, LONGITUDE_PREFIX, prefixedCoordinate } from '../../../../share/field-form/position-text';
 import { GlobalService } from '../../../../share/global.service';
+import { onNetworkBack } from '../../../../share/network/network-back';
+import { ShareService } from '../../../../share/share.service';
 import { StoreService } from '../../../../share/store.service';
 import { checkTimeText, TIME_PATTERN } from '../../../../share/field-form/check-time';
 import { CheckTimePickerComponent } from '../../../../share/field-form/check-time-picker.component';
@@ -45,6 +47,12 @@ import {
   type InspectionEntries,
   type InspectionModel,
 } from './inspection-rules';
+
+/** What the sign-in info lookup said: signed in at an enterprise, or not; `failed` when it got no answer. */
+interface EnterpriseAnswer {
+  signedIn: boolean;
+  failed?: unknown;
+}
 
 export type { InspectionRecord } from '../../../../share/api/field-records.api';
 
@@ -83,6 +91,7 @@ export class QyCheakHbzcFormComponent {
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
   private readonly store = inject(StoreService);
+  private readonly share = inject(ShareService);
   private readonly pageSize = inject(GlobalService).pageSize;
 
   readonly answers = INSPECTION_ANSWERS;
@@ -98,7 +107,6 @@ export class QyCheakHbzcFormComponent {
     }),
   });
   readonly model = this.form.model;
-  private readonly watch = dataWatch();
   private readonly load = recordLoad();
   private readonly recordFiles = recordFilesLookup();
   /**
@@ -115,6 +123,8 @@ export class QyCheakHbzcFormComponent {
     discarded: () => this.form.askPosition(),
   });
   private opened = false;
+  /** The sign-in info lookup under way: one at a time, whoever asks. */
+  private enterpriseAsked?: Promise<EnterpriseAnswer>;
 
   readonly mode = signal<'new' | 'view'>('new');
   readonly dataId = signal<string | undefined>(undefined);
@@ -139,6 +149,9 @@ export class QyCheakHbzcFormComponent {
 
   constructor() {
     QyCheakHbzcFormComponent.s_qyCheakHbzcForm = this;
+    onNetworkBack(() => {
+      if (this.mode() === 'new' && this.opened && !this.hasEnterprise()) void this.askEnterprise();
+    });
   }
 
   ionViewWillEnter(): void {
@@ -171,11 +184,43 @@ export class QyCheakHbzcFormComponent {
     });
   }
 
-  /** The enterprise of the open sign-in; without one the user is sent back to sign in. */
+  /**
+   * The enterprise of the open sign-in, asked at opening; without a sign-in the user is
+   * sent back to sign in. A record names its enterprise, so a form whose lookup failed
+   * asks again when the network comes back, and at the latest on "提交".
+   */
   psInfo(): void {
-    this.watch(this.api.signInfo(this.loginId), (data) => {
-      if (data) this.model.patch({ psId: data.signInPsId ?? undefined, psName: data.signInPsName ?? undefined });
-      if (!data || data.signInPsName == null) void this.form.presence.noticeAndBack('请先签到再录入企业巡检！', () => this.back());
+    void this.askEnterprise().then((answer) => {
+      if (answer.failed) this.share.httpError(answer.failed);
+    });
+  }
+
+  private askEnterprise(): Promise<EnterpriseAnswer> {
+    this.enterpriseAsked ??= new Promise<EnterpriseAnswer>((resolve) =>
+      this.api.signInfo(this.loginId).subscribe({
+        next: (reply) => {
+          const data = reply?.data;
+          if (data) this.model.patch({ psId: data.signInPsId ?? undefined, psName: data.signInPsName ?? undefined });
+          const signedIn = !!data && data.signInPsName != null;
+          if (!signedIn) void this.form.presence.noticeAndBack('请先签到再录入企业巡检！', () => this.back());
+          resolve({ signedIn });
+        },
+        error: (failed: unknown) => resolve({ signedIn: false, failed }),
+      }),
+    ).finally(() => (this.enterpriseAsked = undefined));
+    return this.enterpriseAsked;
+  }
+
+  private hasEnterprise(): boolean {
+    return !!this.model.value().psName;
+  }
+
+  /** Before the write: the enterprise, asked again when the form has none; without one nothing is sent. */
+  private enterpriseReady(): Promise<boolean> {
+    if (this.hasEnterprise()) return Promise.resolve(true);
+    return this.askEnterprise().then((answer) => {
+      if (answer.failed) this.share.httpError(answer.failed);
+      return answer.signedIn && this.hasEnterprise();
     });
   }
 
@@ -208,9 +253,11 @@ export class QyCheakHbzcFormComponent {
     const checkTime = formatDate(m.checkTime, TIME_PATTERN);
     this.form.submit({
       refusal: () => inspectionProblem({ ...m, fileIds: this.form.attachmentIds() }),
+      ready: () => this.enterpriseReady(),
+      // the model as it is when the write goes: the enterprise may have come just before
       request: () =>
         this.api.addInspection(
-          inspectionBody(m, {
+          inspectionBody(this.model.value(), {
             checkTime,
             fileIds: this.form.attachmentIdsText(),
             loginId: this.loginId,
