@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import type { Observable } from 'rxjs';
 
 /** The reply of a paged list request; only `data.list` and `data.isLastPage` are read. */
@@ -26,6 +26,10 @@ export class PagedList<T> {
   readonly rows = signal<T[]>([]);
   /** Whether the list has had its first answer (rows, none, or a failure): until then it is loading. */
   readonly answered = signal(false);
+  /** The latest reload's page 1 failed; cleared when a page 1 arrives. Any rows are older ones. */
+  readonly firstPageFailed = signal(false);
+  /** Page 1 failed and no rows are left: the screen says so in the list's place, not "no data". */
+  readonly failedEmpty = computed(() => this.firstPageFailed() && this.rows().length === 0);
   page = 1;
   isLastPage = false;
   private generation = 0;
@@ -34,6 +38,8 @@ export class PagedList<T> {
 
   /** Back to page 1 and load it; some lists also forget that they had reached the last page. */
   reload({ clearLastPage = false } = {}): void {
+    // a list that shows its failure waits again, in its loading state, until this answer
+    if (this.failedEmpty()) this.answered.set(false);
     this.page = 1;
     if (clearLastPage) this.isLastPage = false;
     this.generation++;
@@ -42,6 +48,8 @@ export class PagedList<T> {
 
   /** The endless list's step; `done` ends its loading state. */
   loadMore(done: () => void): void {
+    // no further page before a first one: the screen offers to load that again
+    if (this.failedEmpty()) return done();
     if (this.isLastPage) {
       done();
       this.options.onLastPage();
@@ -69,6 +77,7 @@ export class PagedList<T> {
           return;
         }
         const list = Array.isArray(data.list) ? data.list.filter((row): row is T => row != null && typeof row === 'object') : [];
+        if (page === 1) this.firstPageFailed.set(false);
         this.rows.update((rows) => (page === 1 ? list : [...rows, ...list]));
         this.isLastPage = data.isLastPage === true;
       },
@@ -76,6 +85,7 @@ export class PagedList<T> {
         done?.();
         if (generation === this.generation) {
           this.answered.set(true);
+          if (page === 1) this.firstPageFailed.set(true);
           if (done) this.takeBack(page);
         }
         this.options.onError(error, page);

@@ -24,6 +24,11 @@ export interface Screen {
 
 const active = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const alertShown = (page: Page) => expect(page.locator('ion-alert .alert-wrapper')).toBeVisible();
+/** Waits until the list says it could not load and the toast of the failure has gone. */
+async function listFailed(page: Page): Promise<void> {
+  await expect(active(page).locator('app-list-failed ion-button')).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+}
 /** Waits until earlier toasts have gone, shows a new one and waits until it has faded in. */
 async function freshToast(page: Page, show: () => Promise<void>, text?: string): Promise<void> {
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
@@ -135,6 +140,12 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'task list, failed',
+    user: 'wgy01',
+    prepare: (emu) => emu.fault({ path: '/api/notice/instance/page', mode: 'status', status: 500 }).then(() => undefined),
+    open: listFailed,
+  },
+  {
     name: 'task list, offline',
     user: 'wgy01',
     open: async (p) => {
@@ -157,6 +168,15 @@ export const SCREENS: readonly Screen[] = [
     open: async (p, emu) => {
       await emu.fault({ path: '/api/notice/daily_patrol_grid/page', mode: 'body', body: { code: 200, data: { list: [], isLastPage: true } } });
       await go(p, '/worktable/dailyCheakWgry', '.record-empty');
+    },
+  },
+  {
+    name: 'record list, failed',
+    user: 'wgy01',
+    open: async (p, emu) => {
+      await emu.fault({ path: '/api/notice/daily_patrol_grid/page', mode: 'status', status: 500 });
+      await go(p, '/worktable/dailyCheakWgry', 'app-list-failed');
+      await listFailed(p);
     },
   },
   {
@@ -390,6 +410,15 @@ export const SCREENS: readonly Screen[] = [
   { name: 'sign-out', user: 'hbzc01', open: (p) => go(p, SIGN_OUT, '[data-section=signout]') },
   { name: 'sign record, view', user: 'hbzc01', open: (p) => go(p, SIGN_VIEW, '[data-section=signout]') },
   { name: 'enterprise search', user: 'hbzc01', open: (p) => go(p, '/worktable/serchPsname', 'app-serch-psname ion-item') },
+  {
+    name: 'enterprise search, failed',
+    user: 'hbzc01',
+    open: async (p, emu) => {
+      await emu.fault({ path: '/psm-service/ps/search/*', mode: 'status', status: 500 });
+      await go(p, '/worktable/serchPsname', 'app-list-failed');
+      await listFailed(p);
+    },
+  },
 ];
 
 /** Signs in (or not) and opens the screen. */

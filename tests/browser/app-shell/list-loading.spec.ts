@@ -1,10 +1,11 @@
-// Lists waiting for their first answer show that they wait; "暂无相关数据。" only follows an answer.
+// Lists waiting for their first answer show that they wait; "暂无相关数据。" only follows an answer with no rows.
 import type { Page } from '@playwright/test';
 import { expect, holdRequests, login, test } from '../fixtures';
 import { SEARCH, openNewSignIn, signForm } from '../field-forms/helpers';
 import { LIST as TASK_LIST, listRequests } from '../task/task-helpers';
 
 const EMPTY = '暂无相关数据。';
+const FAILED = '数据加载失败。';
 
 /** The loading state of the screen on top. */
 const loading = (page: Page, host: string) => page.locator(`${host} app-list-loading [role=status]`);
@@ -46,7 +47,7 @@ test.describe('task list while waiting', () => {
     await expect(loading(page, 'app-task')).toHaveCount(0);
   });
 
-  test('a failure of both segments at once is told by one toast, then the lists are empty', async ({ page, emu }) => {
+  test('a failure of both segments at once is told by one toast, then each says it could not load', async ({ page, emu }) => {
     await emu.fault({ path: TASK_LIST, mode: 'status', status: 500 });
     const answers = Promise.all([0, 1].map(() => page.waitForResponse((r) => r.url().includes(TASK_LIST) && r.status() === 500)));
     await login(page);
@@ -57,10 +58,11 @@ test.describe('task list while waiting', () => {
     // both failures have been handled by the time the first toast is up
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await expect(page.locator('ion-toast')).toHaveCount(1);
-    await expect(page.locator('app-task').getByText(EMPTY)).toBeVisible();
+    await expect(page.locator('app-task').getByText(FAILED)).toBeVisible();
+    await expect(page.locator('app-task').getByText(EMPTY)).toHaveCount(0);
     await expect(loading(page, 'app-task')).toHaveCount(0);
     await page.locator('app-task ion-segment-button[value=ybsx]').click();
-    await expect(page.locator('app-task').getByText(EMPTY)).toBeVisible();
+    await expect(page.locator('app-task').getByText(FAILED)).toBeVisible();
   });
 });
 
@@ -72,7 +74,7 @@ const RECORD_LISTS = [
 
 test.describe('record lists while waiting', () => {
   for (const list of RECORD_LISTS) {
-    test(`${list.name}: the loading state until the first answer, the empty text after a failed one`, async ({ page, emu }) => {
+    test(`${list.name}: the loading state until the first answer, the failure after a failed one`, async ({ page, emu }) => {
       await login(page, list.user);
       const held = await holdRequests(page, list.api);
       await page.goto(list.route);
@@ -85,7 +87,8 @@ test.describe('record lists while waiting', () => {
       await emu.fault({ path: list.api, mode: 'drop' });
       await page.reload();
       await expect(page.locator('ion-toast').filter({ hasText: '请求错误，请联系管理员！' })).toBeVisible();
-      await expect(page.locator(list.host).getByText(EMPTY)).toBeVisible();
+      await expect(page.locator(list.host).getByText(FAILED)).toBeVisible();
+      await expect(page.locator(list.host).getByText(EMPTY)).toHaveCount(0);
       await expect(loading(page, list.host)).toHaveCount(0);
     });
   }

@@ -1,5 +1,5 @@
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, type Signal, afterNextRender, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,6 +22,7 @@ import { TasksApi } from '../../share/api/tasks.api';
 import { DraftMarkComponent } from '../../share/drafts/draft-mark.component';
 import { GlobalService } from '../../share/global.service';
 import { enclosingPage, pageHidden } from '../../share/ionic-internals';
+import { ListFailedComponent } from '../../share/list-failed.component';
 import { ListLoadingComponent } from '../../share/list-loading.component';
 import { PagedList } from '../../share/paged-list';
 import { type ScreenfulFirst, screenfulFirst } from '../../share/screenful-first';
@@ -55,6 +56,7 @@ const TASK_ROW_HEIGHT_PX = 72;
     IonInfiniteScrollContent,
     DraftMarkComponent,
     ListLoadingComponent,
+    ListFailedComponent,
   ],
   templateUrl: './task.page.html',
   styleUrl: './task.page.scss',
@@ -78,6 +80,11 @@ export class TaskPage {
   readonly ybsxList = this.lists.ybsx.rows;
   readonly dbsxAnswered = this.lists.dbsx.answered;
   readonly ybsxAnswered = this.lists.ybsx.answered;
+  /** A segment whose first page failed, with nothing to show: no count, and the failure in its place. */
+  readonly failedEmpty: Record<Segment, Signal<boolean>> = {
+    dbsx: this.lists.dbsx.failedEmpty,
+    ybsx: this.lists.ybsx.failedEmpty,
+  };
   readonly drawn: Record<Segment, ScreenfulFirst<TaskRow>> = {
     dbsx: screenfulFirst(this.dbsxList, this.dbsxAnswered, TASK_ROW_HEIGHT_PX),
     ybsx: screenfulFirst(this.ybsxList, this.ybsxAnswered, TASK_ROW_HEIGHT_PX),

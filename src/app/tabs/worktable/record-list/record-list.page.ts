@@ -20,6 +20,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { add, arrowBack } from 'ionicons/icons';
 import { FieldRecordsApi } from '../../../share/api/field-records.api';
 import { GlobalService } from '../../../share/global.service';
+import { ListFailedComponent } from '../../../share/list-failed.component';
 import { ListLoadingComponent } from '../../../share/list-loading.component';
 import { PagedList } from '../../../share/paged-list';
 import { ShareService } from '../../../share/share.service';
@@ -49,6 +50,7 @@ export const RECORD_LIST_IMPORTS = [
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   ListLoadingComponent,
+  ListFailedComponent,
 ];
 
 /**
