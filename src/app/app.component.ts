@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
+import { installArrivalFocus } from './share/arrival-focus';
 import { DeviceService } from './share/device.service';
 import { OfflineBarComponent } from './share/network/offline-bar.component';
 import { ToastUtil } from './share/toast.util';
@@ -44,6 +45,7 @@ export class AppComponent {
 
   constructor() {
     afterNextRender(() => void yieldToBrowser().then(() => this.outletDrawn.set(true)));
+    installArrivalFocus();
     this.router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd)).subscribe((e) => (this.url = e.url));
     void this.platform.ready().then(() => {
       this.device.setStatusBarColor('#3b76ee');

@@ -1,7 +1,7 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
-import { RouteReuseStrategy, Router, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, Router, TitleStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app.component';
@@ -13,6 +13,7 @@ import { failureInterceptor } from './share/http/failure.interceptor';
 import { headerInterceptor } from './share/http/header.interceptor';
 import type { DraftStore } from './share/drafts/draft-store';
 import { provideDrafts } from './share/drafts/drafts';
+import { ScreenTitleStrategy } from './share/screen-title';
 import { type AppStore, provideAppStore } from './share/store.service';
 
 /**
@@ -35,6 +36,7 @@ export async function startApp(store: AppStore, drafts: DraftStore, { loginArea,
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideIonicAngular({ hardwareBackButton: true }),
       provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
+      { provide: TitleStrategy, useClass: ScreenTitleStrategy },
     ],
   });
   app.injector.get(LoginSubmission).watch();

@@ -56,13 +56,21 @@ export class StartPageLogin {
     document.documentElement.classList.add('login-served');
   }
 
+  private focusOnReturn = false;
+
   /** "立即登录" shows that the login is being sent; with the framework's `spinner` it takes no tap meanwhile. */
   showSending(on: boolean, spinner?: HTMLElement): void {
     const button = this.form?.querySelector('button[type=submit]');
     if (!(button instanceof HTMLButtonElement)) return;
     if (on) button.setAttribute('aria-busy', 'true');
     else button.removeAttribute('aria-busy');
+    // a disabled button loses the focus: it gets it back when the login is refused
+    if (on && document.activeElement === button) this.focusOnReturn = true;
     button.disabled = on && !!spinner;
+    if (!button.disabled && this.focusOnReturn) {
+      this.focusOnReturn = false;
+      if (!document.activeElement || document.activeElement === document.body) button.focus({ preventScroll: true });
+    }
     button.classList.toggle('ls-button-disabled', button.disabled);
     button.querySelector('ion-spinner')?.remove();
     if (spinner) button.prepend(spinner);

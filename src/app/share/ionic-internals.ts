@@ -5,6 +5,9 @@
  * - `ion-page`: the element of every page Ionic shows (a route's screen, the tab bar).
  * - `ion-page-hidden`: a page that is not the one shown (a tab in the back, a screen below).
  * - `ion-page-invisible`: an entering page kept invisible until its transition is over.
+ * - A page's view events (`ionViewDidEnter`, `ionViewWillLeave`) are dispatched on its
+ *   element and do not bubble: a listener for every page listens on the document, capturing.
+ * - `ion-tab-button`: the element of a tab of the tab bar.
  */
 const PAGE = 'ion-page';
 const HIDDEN = 'ion-page-hidden';
@@ -26,4 +29,27 @@ export function enclosingPage(el: HTMLElement): Element | null {
 /** Whether Ionic has hidden this page (a tab that is not the selected one). */
 export function pageHidden(el: Element): boolean {
   return el.classList.contains(HIDDEN);
+}
+
+/** The page events a listener on the document hears for every page (see above). */
+export type PageViewEvent = 'ionViewDidEnter' | 'ionViewWillLeave';
+
+/** Calls `handler` with the page's element each time any page reports `event`; returns the way to stop. */
+export function onPageView(doc: Document, event: PageViewEvent, handler: (page: Element) => void): () => void {
+  const listener = (e: Event) => {
+    if (e.target instanceof Element && e.target.classList.contains(PAGE)) handler(e.target);
+  };
+  doc.addEventListener(event, listener, true);
+  return () => doc.removeEventListener(event, listener, true);
+}
+
+/** Whether an event's target lies in a tab of the tab bar. */
+export function inTabButton(target: EventTarget | null): boolean {
+  return target instanceof Element && !!target.closest('ion-tab-button');
+}
+
+/** The page's own level-one heading: of the page shown, not of a tab or screen hidden in it. */
+export function pageHeading(page: Element): HTMLElement | null {
+  const headings = page.querySelectorAll<HTMLElement>('[role="heading"][aria-level="1"], h1:not([aria-level])');
+  return [...headings].find((h) => !h.closest(`.${HIDDEN}`) && h.getClientRects().length > 0) ?? null;
 }

@@ -9,7 +9,8 @@ export class ModalUtil {
   static presentModalSimple(componentName: ComponentRef, modalController: ModalController, title?: string): Promise<HTMLIonModalElement> {
     return modalController.create({
       component: componentName,
-      showBackdrop: false,
+      // shown, but transparent (global.scss): Ionic makes only a dialog with a backdrop modal to the screen reader
+      showBackdrop: true,
       backdropDismiss: true,
       cssClass: 'simple-modal',
       ...(title ? { htmlAttributes: { 'aria-label': title } } : {}),

@@ -19,7 +19,7 @@ export class TabsPage implements OnInit {
   private readonly device = inject(DeviceService);
   private readonly versionCheck = inject(VersionCheckService);
 
-  // The selection follows taps only; the app always enters the bar at the task tab.
+  // The selection follows the tab buttons only (a tap, or Enter or Space on a focused one); the app always enters the bar at the task tab.
   readonly taskClick = signal(true);
   readonly txlClick = signal(false);
   readonly worktableClick = signal(false);

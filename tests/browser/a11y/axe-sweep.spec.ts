@@ -27,6 +27,12 @@ for (const screen of SCREENS) {
       });
     // the screen below may still be on its way out
     await expect.poll(titles, { message: 'headings of level one' }).toHaveLength(1);
+    // the page's title names the screen, as its heading does (not only the platform's name)
+    const [heading] = await titles();
+    if (heading !== '(dialog)') {
+      expect(heading, 'the heading names the screen').not.toBe('Quellmark');
+      expect(await page.title(), 'document title').toMatch(/^\S.* - 环境监管$/);
+    }
 
     const targets = await smallTargets(page);
     noteRun('targets', { test: screen.name, retry: test.info().retry, measured: targets.measured, small: targets.small.length });

@@ -21,6 +21,8 @@ import type { TaskInfo } from './task-info';
   styleUrl: './task-info.component.scss',
 })
 export class TaskInfoComponent {
+  /** What the screen is, read after the title bar's "Quellmark" by a screen reader. */
+  readonly screen = input.required<string>();
   readonly info = input.required<TaskInfo>();
   readonly files = input.required<readonly AttachmentRef[]>();
   readonly download = output<AttachmentRef>();
