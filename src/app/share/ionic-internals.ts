@@ -5,6 +5,7 @@
  * - `ion-page`: the element of every page Ionic shows (a route's screen, the tab bar).
  * - `ion-page-hidden`: a page that is not the one shown (a tab in the back, a screen below).
  * - `ion-page-invisible`: an entering page kept invisible until its transition is over.
+ * And a toast offers no place of its own choosing: how its host lays it out (placeToastHost).
  */
 const PAGE = 'ion-page';
 const HIDDEN = 'ion-page-hidden';
@@ -26,4 +27,18 @@ export function enclosingPage(el: HTMLElement): Element | null {
 /** Whether Ionic has hidden this page (a tab that is not the selected one). */
 export function pageHidden(el: Element): boolean {
   return el.classList.contains(HIDDEN);
+}
+
+/**
+ * Draws a toast inside `box` (viewport coordinates). Ionic lays a toast's host over the
+ * whole screen (absolutely placed in its overlay root, `top: 0`, full width and height) and,
+ * with `position: 'middle'`, centres the toast in the host's height when it presents it;
+ * a host given the box's place and size centres the toast in the box. Set before `present()`.
+ */
+export function placeToastHost(toast: HTMLElement, box: { top: number; left: number; width: number; height: number }): void {
+  const origin = toast.parentElement?.getBoundingClientRect() ?? { top: 0, left: 0 };
+  toast.style.top = `${box.top - origin.top}px`;
+  toast.style.left = `${box.left - origin.left}px`;
+  toast.style.width = `${box.width}px`;
+  toast.style.height = `${box.height}px`;
 }
