@@ -76,6 +76,11 @@ export class StartPageLogin {
     if (spinner) button.prepend(spinner);
   }
 
+  /** What a toast of the login must leave in sight: the two fields and "立即登录". */
+  fieldsAndButton(): Element[] {
+    return [...(this.form?.querySelectorAll('.ls-field, button[type=submit]') ?? [])];
+  }
+
   /** While a dialog is open over it, the login takes no focus and no tap. */
   setInert(inert: boolean): void {
     if (this.root) this.root.inert = inert;

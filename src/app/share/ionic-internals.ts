@@ -8,6 +8,7 @@
  * - A page's view events (`ionViewDidEnter`, `ionViewWillLeave`) are dispatched on its
  *   element and do not bubble: a listener for every page listens on the document, capturing.
  * - `ion-tab-button`: the element of a tab of the tab bar.
+ * - A toast offers no place of its own choosing: how its host lays it out (placeToastHost).
  */
 const PAGE = 'ion-page';
 const HIDDEN = 'ion-page-hidden';
@@ -52,4 +53,18 @@ export function inTabButton(target: EventTarget | null): boolean {
 export function pageHeading(page: Element): HTMLElement | null {
   const headings = page.querySelectorAll<HTMLElement>('[role="heading"][aria-level="1"], h1:not([aria-level])');
   return [...headings].find((h) => !h.closest(`.${HIDDEN}`) && h.getClientRects().length > 0) ?? null;
+}
+
+/**
+ * Draws a toast inside `box` (viewport coordinates). Ionic lays a toast's host over the
+ * whole screen (absolutely placed in its overlay root, `top: 0`, full width and height) and,
+ * with `position: 'middle'`, centres the toast in the host's height when it presents it;
+ * a host given the box's place and size centres the toast in the box. Set before `present()`.
+ */
+export function placeToastHost(toast: HTMLElement, box: { top: number; left: number; width: number; height: number }): void {
+  const origin = toast.parentElement?.getBoundingClientRect() ?? { top: 0, left: 0 };
+  toast.style.top = `${box.top - origin.top}px`;
+  toast.style.left = `${box.left - origin.left}px`;
+  toast.style.width = `${box.width}px`;
+  toast.style.height = `${box.height}px`;
 }

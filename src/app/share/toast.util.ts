@@ -1,16 +1,26 @@
 import type { Injector } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { placeToastHost } from './ionic-internals';
+import { toastBox } from './toast-place';
 
 export class ToastUtil {
-  /** Shows `msg` for 2000 ms in the iOS look; does not wait for it. */
-  static presentToast(toastController: ToastController, msg: string): void {
+  /**
+   * Shows `msg` for 2000 ms in the iOS look; does not wait for it. It is drawn over the title
+   * bar in front (toast-place.ts); `names`, the fields the message is about, matter where
+   * there is none (the login).
+   */
+  static presentToast(toastController: ToastController, msg: string, names: readonly Element[] = []): void {
     void toastController
       .create({ message: msg, duration: 2000, mode: 'ios', position: 'middle', cssClass: 'app-toast' })
-      .then((toast) => toast.present());
+      .then((toast) => {
+        // measured now, as the screen stands when the toast comes
+        if (toast instanceof HTMLElement) placeToastHost(toast, toastBox(document, names));
+        return toast.present();
+      });
   }
 
   /** The same toast for the first screen, which should not load the toast's code before it is needed. */
-  static presentToastOnDemand(injector: Injector, msg: string): void {
-    void import('@ionic/angular/toast-controller').then(({ ToastController }) => ToastUtil.presentToast(injector.get(ToastController), msg));
+  static presentToastOnDemand(injector: Injector, msg: string, names: readonly Element[] = []): void {
+    void import('@ionic/angular/toast-controller').then(({ ToastController }) => ToastUtil.presentToast(injector.get(ToastController), msg, names));
   }
 }
