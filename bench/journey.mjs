@@ -1,8 +1,10 @@
-// The taps of a working day, at 4x CPU on a phone, each delivered as a touch: how long from
-// the touch until the next screen is shown with its data (its first row, its first field),
-// and the longest Event Timing entry of the tap; side by side with the starter's cold start
-// and tab switch in the same run. The steps of one journey run on one page, one after the
-// other, as a person taps through them; the journeys repeat `runs` times.
+// The taps of a working day on a phone, each delivered as a touch: how long from the touch
+// until the next screen is shown with its data (its first row, its first field), and the
+// longest Event Timing entry of the tap. The screens a tap pushes are measured on the app and
+// on the plain Ionic anchor (bench/anchors/plain-ionic: the same screens, written with
+// Ionic's standard patterns), the one against the other in the same run; the starter's cold
+// start and tab switch are measured alongside. The steps of one journey run on one page, one
+// after the other, as a person taps through them; the journeys repeat `runs` times.
 
 const SEED_PASSWORD = process.env.EMULATOR_SEED_PASSWORD ?? 'Quell@2026';
 /** How long after the screen is shown the tap's events are still counted. */
@@ -24,23 +26,26 @@ const step = (name, tap, shown, text = false) => ({ name, tap, shown, text });
 const toMenu = step('tab 工作台 → its menu', tab('worktable'), MENU);
 const backToMenu = (host, list) => step(`返回 from ${list} → the menu`, backButton(host), MENU);
 
+/**
+ * wgy01's taps through the screens a tap pushes (and the two tabs between them). The plain
+ * Ionic anchor has these screens with the same elements, so the same steps drive both.
+ */
+const PUSHED_STEPS = [
+  toMenu,
+  step('日常巡查 → its list with rows', `${MENU}[alt=日常巡查]`, recordRow('app-daily-cheak-wgry')),
+  step('新增 → the daily patrol form', addButton('app-daily-cheak-wgry'), 'app-daily-cheak-wgry-form .row-check-time'),
+  // The alert of the persons' select, with the persons in it.
+  step('巡查人员 → its alert', 'app-daily-cheak-wgry-form .row-persons ion-select', 'ion-alert button.select-interface-option'),
+  { ...step('返回 → the list', backButton('app-daily-cheak-wgry-form'), recordRow('app-daily-cheak-wgry')), closeAlert: true },
+  backToMenu('app-daily-cheak-wgry', '日常巡查'),
+  step('tab 任务 → the task list', tab('task'), TASK_ROW),
+  step('a task row → the feedback with its detail', TASK_ROW, 'app-task-detail app-task-info section.card .row .value', true),
+];
+const START = 'start at "/tabs/task" → first task row';
+
 /** The app: who signs in, and the steps after the signed-in start. */
 const APP_JOURNEYS = [
-  {
-    user: 'wgy01',
-    start: 'signed-in start at "/tabs/task" → first task row',
-    steps: [
-      toMenu,
-      step('日常巡查 → its list with rows', `${MENU}[alt=日常巡查]`, recordRow('app-daily-cheak-wgry')),
-      step('新增 → the daily patrol form', addButton('app-daily-cheak-wgry'), 'app-daily-cheak-wgry-form .row-check-time'),
-      // The alert of the persons' select, with the looked-up persons in it.
-      step('巡查人员 → its alert', 'app-daily-cheak-wgry-form .row-persons ion-select', 'ion-alert button.select-interface-option'),
-      { ...step('返回 → the list', backButton('app-daily-cheak-wgry-form'), recordRow('app-daily-cheak-wgry')), closeAlert: true },
-      backToMenu('app-daily-cheak-wgry', '日常巡查'),
-      step('tab 任务 → the task list', tab('task'), TASK_ROW),
-      step('a task row → the feedback with its detail', TASK_ROW, 'app-task-detail app-task-info section.card .row .value', true),
-    ],
-  },
+  { user: 'wgy01', start: `signed-in ${START}`, steps: PUSHED_STEPS },
   {
     user: 'hbzc01',
     steps: [
@@ -68,6 +73,8 @@ const STARTER = {
 
 /** In the page: the tap's events (Event Timing) and the moment of the touch. */
 function tapProbe() {
+  // Every request counts while the bench waits for the start's preloading to end.
+  performance.setResourceTimingBufferSize(10_000);
   window.__events = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__events.push({ name: e.name, start: e.startTime, duration: e.duration });
@@ -92,6 +99,39 @@ async function settle(page) {
   await page.waitForFunction(quiet, null, { timeout: 30_000, polling: 50 });
   await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 })));
   await page.waitForTimeout(300);
+}
+
+/**
+ * Before a journey's first tap: waits until what the start preloads is in (no new request
+ * for a second), then for a few idle periods of full length in a row (nothing left to do in
+ * idle time), then as `settle` does.
+ */
+async function quiet(page) {
+  let count = -1;
+  for (let still = 0, polls = 0; still < 4 && polls < 120; polls++) {
+    const n = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    still = n === count ? still + 1 : 0;
+    count = n;
+    await page.waitForTimeout(250);
+  }
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let calm = 0;
+        let left = 100;
+        const next = () =>
+          requestIdleCallback(
+            (deadline) => {
+              calm = deadline.timeRemaining() >= 45 ? calm + 1 : 0;
+              if (calm >= 5 || --left === 0) resolve();
+              else next();
+            },
+            { timeout: 1000 },
+          );
+        next();
+      }),
+  );
+  await settle(page);
 }
 
 /** One tap: the touch at the middle of `s.tap`, then when `s.shown` is shown and the longest event until a little after. */
@@ -174,32 +214,35 @@ async function runSteps(page, steps, record) {
 }
 
 /**
- * The app's journeys and the starter's, interleaved, `runs` times. Returns the medians per
- * step, in the order of the steps: { app: [{ name, shown, event }], starter: [...] }.
+ * The journeys of the app, of the plain Ionic anchor and of the starter, interleaved, `runs`
+ * times at `cpu`. `pushedOnly`: wgy01's pushed steps alone on the app and the anchor (and the
+ * starter's tab switch). Returns the medians per step, in the order of the steps:
+ * { app, plain, starter: [{ name, shown, event }] }; the anchor's steps carry the app's names.
  */
-export async function journeys(browser, { appUrl, starterUrl, runs, phone, median }) {
-  const samples = { app: new Map(), starter: new Map() };
+export async function journeys(browser, { appUrl, plainUrl, starterUrl, runs, phone, median, cpu = 4, pushedOnly = false }) {
+  const samples = { app: new Map(), plain: new Map(), starter: new Map() };
   const add = (side) => (name, r) => {
     const xs = samples[side].get(name) ?? [];
     samples[side].set(name, [...xs, r]);
   };
+  const setCpu = (cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   for (let i = 0; i < runs; i++) {
-    for (const j of APP_JOURNEYS) {
+    for (const j of pushedOnly ? APP_JOURNEYS.filter((x) => x.steps === PUSHED_STEPS) : APP_JOURNEYS) {
       const { context, page, cdp } = await throttled(browser, phone, 1);
       const record = add('app');
       await signIn(page, appUrl, j.user);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      if (j.start) {
-        record(j.start, { shown: await fullLoad(page, cdp, `${appUrl}/tabs/task`, TASK_ROW) });
-        await settle(page);
-      }
+      await setCpu(cdp);
+      if (j.start && !pushedOnly) record(j.start, { shown: await fullLoad(page, cdp, `${appUrl}/tabs/task`, TASK_ROW) });
+      await quiet(page);
       await runSteps(page, j.steps, (name, r) => record(`${j.user}: ${name}`, r));
       await context.close();
+      // The anchor's same steps right after the app's.
+      if (j.steps === PUSHED_STEPS) await plainJourney(browser, phone, plainUrl, j.user, { setCpu, record: add('plain'), withStart: !pushedOnly });
     }
-    const { context, page, cdp } = await throttled(browser, phone, 4);
+    const { context, page, cdp } = await throttled(browser, phone, cpu);
     const record = add('starter');
     record(STARTER.start, { shown: await fullLoad(page, cdp, `${starterUrl}/tabs/tasks`, STARTER.startShown) });
-    await settle(page);
+    await quiet(page);
     await runSteps(page, STARTER.steps, record);
     await context.close();
   }
@@ -209,22 +252,50 @@ export async function journeys(browser, { appUrl, starterUrl, runs, phone, media
       shown: median(rs.map((r) => r.shown)),
       event: rs[0].event === undefined ? NaN : median(rs.map((r) => r.event)),
     }));
-  return { app: medians('app'), starter: medians('starter') };
+  return { cpu, pushedOnly, app: medians('app'), plain: medians('plain'), starter: medians('starter') };
 }
 
-/** The journey table: every step with its two figures, the starter's rows, and whether each app step is met. */
-export function reportJourney({ app, starter }, runs) {
-  // CJK characters take two columns.
-  const pad = (text, w) => text + ' '.repeat(Math.max(1, w - [...text].reduce((n, c) => n + (c.codePointAt(0) >= 0x2e80 ? 2 : 1), 0)));
-  const num = (n, w) => (Number.isFinite(n) ? n.toFixed(0) : '–').padStart(w);
+/** The anchor's journey: its start at the task tab (loaded at full CPU), then the pushed steps under the names of `user`'s. */
+async function plainJourney(browser, phone, url, user, { setCpu, record, withStart }) {
+  const { context, page, cdp } = await throttled(browser, phone, 1);
+  await page.goto(`${url}/tabs/task`);
+  await page.locator(TASK_ROW).first().waitFor();
+  await setCpu(cdp);
+  if (withStart) record(`cold ${START}`, { shown: await fullLoad(page, cdp, `${url}/tabs/task`, TASK_ROW) });
+  await quiet(page);
+  await runSteps(page, PUSHED_STEPS, (name, r) => record(`${user}: ${name}`, r));
+  await context.close();
+}
+
+// CJK characters take two columns.
+const pad = (text, w) => text + ' '.repeat(Math.max(1, w - [...text].reduce((n, c) => n + (c.codePointAt(0) >= 0x2e80 ? 2 : 1), 0)));
+const num = (n, w) => (Number.isFinite(n) ? n.toFixed(0) : '–').padStart(w);
+const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(2) : '–').padStart(10);
+const EVENT_LIMIT_MS = 200;
+
+/**
+ * The journey table: every app step with the anchor's same step beside it (shown, longest
+ * event, ratio app / anchor) and whether it is met (no later than the anchor's same step, its
+ * longest event at most 200 ms); the anchor's start and the starter's rows for reference.
+ */
+export function reportJourney({ cpu, pushedOnly, app, plain, starter }, runs) {
+  const plainOf = new Map(plain.map((r) => [r.name, r]));
   const [starterStart, starterTab] = starter;
-  console.log(`\nThe taps of a working day, 4x CPU, 390x844, touches, median of ${runs} (ms; "shown": from the touch, or from navigation start for a start, until the next screen is drawn with its data):`);
-  console.log(`${pad('step', 58)}${'shown'.padStart(6)} ${'longest event'.padStart(14)}  met`);
-  for (const r of starter) console.log(`${pad(`starter: ${r.name}`, 58)}${num(r.shown, 6)} ${num(r.event, 14)}`);
+  const what = pushedOnly ? 'The pushed steps' : 'The taps of a working day';
+  console.log(`\n${what}, ${cpu}x CPU, 390x844, touches, median of ${runs}, the app and the plain Ionic anchor interleaved (ms; "shown": from the touch, or from navigation start for a start, until the next screen is drawn with its data):`);
+  console.log(`${pad('step', 56)}${'app'.padStart(6)}${'plain'.padStart(7)}${'app/plain'.padStart(10)}${'app event'.padStart(11)}${'plain event'.padStart(13)}  met`);
+  const line = (name, a, p, met) => console.log(`${pad(name, 56)}${num(a.shown, 6)}${num(p?.shown, 7)}${ratio(a.shown, p?.shown)}${num(a.event, 11)}${num(p?.event, 13)}  ${met}`);
   for (const r of app) {
     const isStart = !Number.isFinite(r.event);
-    const ok = isStart ? r.shown <= starterStart.shown : r.shown <= starterTab.shown && r.event <= 200;
-    console.log(`${pad(r.name, 58)}${num(r.shown, 6)} ${num(r.event, 14)}  ${ok ? 'met' : 'NOT met'}`);
+    const p = plainOf.get(r.name);
+    let met = '';
+    if (isStart) met = r.shown <= starterStart.shown ? 'met' : 'NOT met';
+    else if (p) met = r.shown <= p.shown && r.event <= EVENT_LIMIT_MS ? 'met' : 'NOT met';
+    line(r.name, r, p, met);
   }
-  console.log(`  targets: a tap's next screen <= the starter's tab switch (${starterTab.shown.toFixed(0)} ms) and its longest event <= 200 ms; the signed-in start <= the starter's cold start (${starterStart.shown.toFixed(0)} ms)`);
+  const reference = (who, r) => console.log(`  ${who}: ${r.name}: shown ${num(r.shown, 0)}${Number.isFinite(r.event) ? `, longest event ${num(r.event, 0)}` : ''}`);
+  const plainStart = plain.find((r) => !Number.isFinite(r.event));
+  if (plainStart) reference('plain anchor', plainStart);
+  for (const r of pushedOnly ? [starterTab] : starter) reference('starter', r);
+  console.log(`  targets: a step the anchor has: shown no later than the anchor's same step (app/plain <= 1) and its longest event <= ${EVENT_LIMIT_MS} ms${pushedOnly ? '' : `; the signed-in start <= the starter's cold start (${num(starterStart.shown, 0)} ms)`}; the starter's tab switch (${num(starterTab.shown, 0)} ms, no page created, no transition) for reference`);
 }

@@ -1,12 +1,15 @@
-// Benchmark: cold loads of "/login" for the app and the two anchors of bench/anchors, side by
+// Benchmark: cold loads of "/login" for the app and the anchors of bench/anchors, side by
 // side (the button, the JS before it, the layout shift, a name and a password typed and the
 // button tapped at once), Lighthouse on the app and the starter, the login-to-task-list run,
-// the taps of a working day (bench/journey.mjs) and the task list's append cost. Reports
-// medians, ratios and whether each target is met; fails nothing.
+// the taps of a working day against the plain Ionic anchor's same steps (bench/journey.mjs)
+// and the task list's append cost. Reports medians, ratios and whether each target is met;
+// fails nothing.
 //   npm run bench            (BENCH_RUNS=7 by default, BENCH_LH_RUNS=3)
 //   BENCH_BEFORE_DIR=<a built app>  adds that build as "Quellmark before", served alike
 //   BENCH_ONLY=append        the list part alone; BENCH_ONLY=journey the taps of a working day alone
+//   BENCH_ONLY=push          the pushed steps alone: the app's and the plain anchor's, interleaved
 //   BENCH_ONLY=tap           typed-and-tapped alone; BENCH_ONLY=lighthouse Lighthouse alone
+//   BENCH_CPU=4,6            the CPU slowdowns of the taps (journey, push), one table each (default 4)
 //   BENCH_NO_BUILD=1         measures the builds in dist as they are
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -24,23 +27,26 @@ const ROOT = path.resolve(import.meta.dirname, '..');
 const ANCHORS = path.join(ROOT, 'bench/anchors');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
+const TAP_CPU = (process.env.BENCH_CPU ?? '4').split(',').map(Number);
+if (TAP_CPU.some((x) => !(x >= 1))) throw new Error(`BENCH_CPU must be slowdowns of at least 1, such as 4 or 4,6: ${process.env.BENCH_CPU}`);
 
 function sh(cmd, cwd = ROOT) {
   execSync(cmd, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
-/** Builds the app and the starter (the second project of angular.json, on the app's own packages). */
+/** Builds the app and the anchors that are projects of angular.json, on the app's own packages. */
 function buildAll() {
-  const starterDir = path.join(ROOT, 'dist/bench-starter/browser');
+  const anchorDir = (project) => path.join(ROOT, `dist/${project}/browser`);
   if (!process.env.BENCH_NO_BUILD) {
     console.log('building the app (production) ...');
     sh('npx ng build');
   }
-  if (!process.env.BENCH_NO_BUILD || !fs.existsSync(starterDir)) {
-    console.log('building the Ionic starter anchor ...');
-    sh('npx ng build bench-starter');
+  for (const [project, name] of [['bench-starter', 'the Ionic starter'], ['bench-plain-ionic', 'the plain Ionic app']]) {
+    if (process.env.BENCH_NO_BUILD && fs.existsSync(anchorDir(project))) continue;
+    console.log(`building ${name} anchor ...`);
+    sh(`npx ng build ${project}`);
   }
-  return { starterDir, plainDir: path.join(ANCHORS, 'plain') };
+  return { starterDir: anchorDir('bench-starter'), plainIonicDir: anchorDir('bench-plain-ionic'), plainDir: path.join(ANCHORS, 'plain') };
 }
 
 const median = (xs) => {
@@ -256,13 +262,14 @@ async function partAlone(part, browser, targets) {
 }
 
 async function main() {
-  const { starterDir, plainDir } = buildAll();
+  const { starterDir, plainIonicDir, plainDir } = buildAll();
   const appDir = path.join(ROOT, 'dist/quellmark-field-client/browser');
   const emulator = await createEmulator({ dbPath: ':memory:', port: 0, appDir });
   const beforeDir = process.env.BENCH_BEFORE_DIR;
   const before = beforeDir ? await createEmulator({ dbPath: ':memory:', port: 0, appDir: path.resolve(beforeDir) }) : null;
   const starter = await serveStatic(starterDir);
   const plain = await serveStatic(plainDir);
+  const plainIonic = await serveStatic(plainIonicDir);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -279,22 +286,31 @@ async function main() {
   const lh = {};
   // BENCH_ONLY=append runs the list part alone (quick checks while working on the list).
   const only = process.env.BENCH_ONLY;
-  const journeyOf = () => journeys(browser, { appUrl: emulator.url, starterUrl: starter.url, runs: Math.max(RUNS, 5), phone: PHONE, median });
-  if (only === 'journey') {
-    const day = await journeyOf();
-    await browser.close();
+  // The taps at each CPU slowdown in turn; each is a run of its own, its sides interleaved.
+  const journeysOf = async (pushedOnly) => {
+    const days = [];
+    for (const cpu of TAP_CPU) {
+      days.push(await journeys(browser, { appUrl: emulator.url, plainUrl: plainIonic.url, starterUrl: starter.url, runs: Math.max(RUNS, 5), phone: PHONE, median, cpu, pushedOnly }));
+    }
+    return days;
+  };
+  const closeServers = async () => {
     await emulator.close();
     await before?.close();
     starter.close();
     plain.close();
-    return reportJourney(day, Math.max(RUNS, 5));
+    plainIonic.close();
+  };
+  if (only === 'journey' || only === 'push') {
+    const days = await journeysOf(only === 'push');
+    await browser.close();
+    await closeServers();
+    for (const day of days) reportJourney(day, Math.max(RUNS, 5));
+    return;
   }
   if (only === 'tap' || only === 'lighthouse') {
     await partAlone(only, browser, targets);
-    await emulator.close();
-    await before?.close();
-    starter.close();
-    plain.close();
+    await closeServers();
     return;
   }
   const coldRuns = only === 'append' ? 0 : RUNS;
@@ -334,7 +350,7 @@ async function main() {
       await context.close();
     }
   }
-  const day = coldRuns ? await journeyOf() : null;
+  const days = coldRuns ? await journeysOf(false) : [];
   const append = await listAppend(browser, emulator);
   await browser.close();
 
@@ -343,10 +359,7 @@ async function main() {
   for (let i = 0; i < (coldRuns ? LH_RUNS : 0); i++) {
     for (const t of lhTargets) (lh[t.name] ??= []).push(await audit(t.url));
   }
-  await emulator.close();
-  await before?.close();
-  starter.close();
-  plain.close();
+  await closeServers();
 
   if (!coldRuns) return reportAppend(append);
   const row = (k, key) => median(results[k].map((r) => r[key]));
@@ -392,7 +405,7 @@ async function main() {
   console.log(`  Lighthouse TBT, app / starter      ${tbt.toFixed(0)} / ${tbtStarter.toFixed(0)} ms  (app <= starter)  ${verdict(tbt <= tbtStarter)}`);
   console.log(`all JS of the app (gzip -9): ${allJsGzipKiB(appDir).toFixed(1)} KiB`);
   reportAppend(append);
-  reportJourney(day, Math.max(RUNS, 5));
+  for (const day of days) reportJourney(day, Math.max(RUNS, 5));
   for (const cpu of [1, 4]) {
     const t = median(loginToTasks[cpu] ?? []);
     // The login's own cold load, measured to the framework's button (what the task list's load compares with).
