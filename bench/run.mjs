@@ -8,6 +8,7 @@
 //   BENCH_ONLY=append        the list part alone; BENCH_ONLY=journey the taps of a working day alone
 //   BENCH_ONLY=tap           typed-and-tapped alone; BENCH_ONLY=lighthouse Lighthouse alone
 //   BENCH_ONLY=login         the cold login and login -> first task row alone, of each build of the app
+//   BENCH_RTT_MS=100         login -> first task row on a phone network with that round trip
 //   BENCH_NO_BUILD=1         measures the builds in dist as they are
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -231,6 +232,9 @@ function reportAppend({ cost: c, heap: h }) {
   console.log(`  JS heap after 1, 10, 50 pages: ${h[1].toFixed(0)}, ${h[10].toFixed(0)}, ${h[50].toFixed(0)} KiB; per page ${((h[10] - h[1]) / 9).toFixed(1)} (pages 2-10) and ${((h[50] - h[10]) / 40).toFixed(1)} KiB (pages 11-50)`);
 }
 
+/** BENCH_RTT_MS: the login -> first task row runs on a phone network of that round trip (9 Mbit/s down, 1.5 up); the cold loads stay local. */
+const PHONE_NETWORK_RTT_MS = Number(process.env.BENCH_RTT_MS ?? 0);
+
 /**
  * A login, then the app's full load at "/tabs/task" until the first task row: the time from
  * the full load's navigation start (the row), and from the tap until that load began.
@@ -241,6 +245,10 @@ async function loginToFirstRow(browser, t, cpu) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (PHONE_NETWORK_RTT_MS) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: PHONE_NETWORK_RTT_MS, downloadThroughput: (9 * 1024 * 1024) / 8, uploadThroughput: (1.5 * 1024 * 1024) / 8 });
+  }
   await page.addInitScript(visibleProbe, process.env.BENCH_TASK_ROW ?? 'ion-list.tasks ion-item');
   await page.goto(t.url);
   await page.locator('#login-shell input[name=userName]').fill('wgy01');
