@@ -10,6 +10,8 @@
 //   BENCH_ONLY=push          the pushed steps alone: the app's and the plain anchor's, interleaved
 //   BENCH_ONLY=tap           typed-and-tapped alone; BENCH_ONLY=lighthouse Lighthouse alone
 //   BENCH_CPU=4,6            the CPU slowdowns of the taps (journey, push), one table each (default 4)
+//   BENCH_ONLY=login         the cold login and login -> first task row alone, of each build of the app
+//   BENCH_RTT_MS=100         login -> first task row on a phone network with that round trip
 //   BENCH_NO_BUILD=1         measures the builds in dist as they are
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -236,6 +238,59 @@ function reportAppend({ cost: c, heap: h }) {
   console.log(`  JS heap after 1, 10, 50 pages: ${h[1].toFixed(0)}, ${h[10].toFixed(0)}, ${h[50].toFixed(0)} KiB; per page ${((h[10] - h[1]) / 9).toFixed(1)} (pages 2-10) and ${((h[50] - h[10]) / 40).toFixed(1)} KiB (pages 11-50)`);
 }
 
+/** BENCH_RTT_MS: the login -> first task row runs on a phone network of that round trip (9 Mbit/s down, 1.5 up); the cold loads stay local. */
+const PHONE_NETWORK_RTT_MS = Number(process.env.BENCH_RTT_MS ?? 0);
+
+/**
+ * A login, then the app's full load at "/tabs/task" until the first task row: the time from
+ * the full load's navigation start (the row), and from the tap until that load began.
+ */
+async function loginToFirstRow(browser, t, cpu) {
+  const context = await browser.newContext(PHONE);
+  await t.prepare(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (PHONE_NETWORK_RTT_MS) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: PHONE_NETWORK_RTT_MS, downloadThroughput: (9 * 1024 * 1024) / 8, uploadThroughput: (1.5 * 1024 * 1024) / 8 });
+  }
+  await page.addInitScript(visibleProbe, process.env.BENCH_TASK_ROW ?? 'ion-list.tasks ion-item');
+  await page.goto(t.url);
+  await page.locator('#login-shell input[name=userName]').fill('wgy01');
+  await page.locator('#login-shell input[name=password]').fill(process.env.EMULATOR_SEED_PASSWORD ?? 'Quell@2026');
+  const tapAt = await page.evaluate(() => performance.timeOrigin + performance.now());
+  await page.locator('#login-button').click();
+  await page.waitForURL('**/tabs/task');
+  try {
+    await page.waitForFunction(() => window.__visibleAt !== undefined, null, { timeout: 30_000, polling: 50 });
+    const { row, loadAt } = await page.evaluate(() => ({ row: window.__visibleAt, loadAt: performance.timeOrigin }));
+    return { row, tapToLoad: loadAt - tapAt };
+  } catch {
+    return { row: NaN, tapToLoad: NaN };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The app's builds among the targets: this one, and the earlier one when given. */
+const appTargets = (targets) => targets.filter((t) => t.name.startsWith('Quellmark'));
+
+/** Login -> first task row against the cold login's framework login, per build and CPU. */
+function reportLoginToTasks(loginToTasks, results) {
+  for (const [name, byCpu] of Object.entries(loginToTasks)) {
+    for (const cpu of [1, 4]) {
+      const runs = byCpu[cpu] ?? [];
+      const t = median(runs.map((r) => r.row));
+      // The login's own cold load, measured to the framework's button (what the task list's load compares with).
+      const base = median(results[`${name}@${cpu}x`].map((r) => r.framework));
+      console.log(
+        `${name.padEnd(18)} login -> first task row at ${cpu}x: ${fmt(t)} ms after the full load (ratio to cold /login ${fmt(base).trim()}: ${(t / base).toFixed(2)}, target <= 1.5); tap -> full load ${fmt(median(runs.map((r) => r.tapToLoad))).trim()} ms   (rows ${runs.map((r) => r.row.toFixed(0)).join(', ')})`,
+      );
+    }
+  }
+}
+
 const APP_BUTTON = '#login-shell-button, #login-button';
 const APP_FIELDS = ['#login-shell input[name=userName], ion-input[name=userName] input', '#login-shell input[name=password], ion-input[name=password] input'];
 // The framework's login is shown, and no login of the start page over it.
@@ -308,6 +363,24 @@ async function main() {
     for (const day of days) reportJourney(day, Math.max(RUNS, 5));
     return;
   }
+  if (only === 'login') {
+    const cold = {};
+    const rows = {};
+    for (const cpu of [1, 4]) {
+      for (let i = 0; i < RUNS; i++) {
+        for (const t of appTargets(targets)) {
+          (cold[`${t.name}@${cpu}x`] ??= []).push(await coldLoad(browser, t.url, t.selector, cpu, t));
+          ((rows[t.name] ??= {})[cpu] ??= []).push(await loginToFirstRow(browser, t, cpu));
+        }
+      }
+    }
+    await browser.close();
+    await emulator.close();
+    await before?.close();
+    starter.close();
+    plain.close();
+    return reportLoginToTasks(rows, cold);
+  }
   if (only === 'tap' || only === 'lighthouse') {
     await partAlone(only, browser, targets);
     await closeServers();
@@ -326,29 +399,9 @@ async function main() {
     for (const t of targets.filter((x) => x.fields)) (acted[t.name] ??= []).push(await typedAndTapped(browser, t));
   }
 
-  // Login, then the full load at the task tab until the first task row is shown.
-  const loginToTasks = [];
+  const loginToTasks = {};
   for (const cpu of [1, 4]) {
-    for (let i = 0; i < coldRuns; i++) {
-      const context = await browser.newContext(PHONE);
-      await agreed(context);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-      await page.addInitScript(visibleProbe, process.env.BENCH_TASK_ROW ?? 'ion-list.tasks ion-item');
-      await page.goto(`${emulator.url}/login`);
-      await page.locator('#login-shell input[name=userName]').fill('wgy01');
-      await page.locator('#login-shell input[name=password]').fill(process.env.EMULATOR_SEED_PASSWORD ?? 'Quell@2026');
-      await page.locator('#login-button').click();
-      await page.waitForURL('**/tabs/task');
-      try {
-        await page.waitForFunction(() => window.__visibleAt !== undefined, null, { timeout: 30_000, polling: 50 });
-        (loginToTasks[cpu] ??= []).push(await page.evaluate(() => window.__visibleAt));
-      } catch {
-        (loginToTasks[cpu] ??= []).push(NaN);
-      }
-      await context.close();
-    }
+    for (let i = 0; i < coldRuns; i++) for (const t of appTargets(targets)) ((loginToTasks[t.name] ??= {})[cpu] ??= []).push(await loginToFirstRow(browser, t, cpu));
   }
   const days = coldRuns ? await journeysOf(false) : [];
   const append = await listAppend(browser, emulator);
@@ -406,12 +459,7 @@ async function main() {
   console.log(`all JS of the app (gzip -9): ${allJsGzipKiB(appDir).toFixed(1)} KiB`);
   reportAppend(append);
   for (const day of days) reportJourney(day, Math.max(RUNS, 5));
-  for (const cpu of [1, 4]) {
-    const t = median(loginToTasks[cpu] ?? []);
-    // The login's own cold load, measured to the framework's button (what the task list's load compares with).
-    const base = median(results[`Quellmark@${cpu}x`].map((r) => r.framework));
-    console.log(`login -> first task row at ${cpu}x: ${fmt(t)} ms after the full load (ratio to cold /login ${(t / base).toFixed(2)}, target <= 1.5)`);
-  }
+  reportLoginToTasks(loginToTasks, results);
 }
 
 main().catch((e) => {

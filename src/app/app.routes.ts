@@ -7,8 +7,8 @@ import { paintTapFirst } from './share/paint-tap-first';
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadChildren: () => import('./login/login.routes').then((m) => m.LoginPageRoutingModule) },
-  // The screen after the login ("/tabs/task") is preloaded first.
-  { path: 'tabs', data: { preloadFirst: true }, loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TabsPageRoutingModule) },
+  // The screen after the login, "/tabs/task": a tap on "立即登录" fetches its code (login/screen-after-login.ts).
+  { path: 'tabs', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TabsPageRoutingModule) },
   { path: 'worktable', canActivateChild: [paintTapFirst], loadChildren: () => import('./tabs/worktable/worktable.routes').then((m) => m.WorktablePageRoutingModule) },
   { path: 'task', canActivateChild: [paintTapFirst], loadChildren: () => import('./tabs/task/task.routes').then((m) => m.TaskPageRoutingModule) },
   { path: 'personal-center', canActivateChild: [paintTapFirst], loadChildren: () => import('./tabs/personal-center/personal-center.routes').then((m) => m.PersonalCenterPageRoutingModule) },

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, finalize, from, mergeMap } from 'rxjs';
-import { LoginSubmission } from './login/login-submission';
+import { EMPTY, Observable, from, mergeMap } from 'rxjs';
 import { StartPageLogin } from './login/start-page-login';
 import { warmFirstUses } from './share/first-use-warm-up';
 import { outletPageShown } from './share/ionic-internals';
@@ -22,29 +21,21 @@ function afterFirstScreen(): Promise<void> {
 }
 
 /**
- * Loads every lazy area in the background once the first screen is shown and the browser
- * is idle. On the login nothing loads before the first token request: a login loads the app
- * anew, so it only fills the cache, and rather while the request is out than while the
- * person types. Areas marked `preloadFirst` (the screen after the login) come first.
- * Then, off the login, the Ionic elements that a tap would be the first to use are drawn once.
+ * Loads every lazy area in the background once the first screen is shown and the browser is
+ * idle; then draws once the Ionic elements that a tap would be the first to use. On the login
+ * it loads nothing: a login loads the app anew, and the tap fetches the code of the screen
+ * after it for that load (`fetchScreenAfterLogin`).
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly atLogin = inject(StartPageLogin).present;
-  private readonly ready = this.atLogin ? inject(LoginSubmission).firstSent.then(idle) : afterFirstScreen();
-  /** Marked loads not yet in: a marked area's load includes its marked children, so 0 means all are in. */
-  private firstPending = 0;
-  private firstDone!: () => void;
-  /** Once the marked areas are in; at `ready` when none was asked for (a signed-in start), or 3 s after it should one not load. */
-  private readonly othersTurn = Promise.race([new Promise<void>((resolve) => (this.firstDone = resolve)), this.ready.then(() => new Promise((r) => setTimeout(r, this.firstPending === 0 ? 0 : 3000)))]).then(idle);
+  private readonly ready = this.atLogin ? undefined : afterFirstScreen();
 
   constructor() {
-    if (!this.atLogin) void this.othersTurn.then(() => warmFirstUses(idle));
+    void this.ready?.then(() => warmFirstUses(idle));
   }
 
-  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    if (route.data?.['preloadFirst'] !== true) return from(this.othersTurn).pipe(mergeMap(() => load()));
-    this.firstPending++;
-    return from(this.ready).pipe(mergeMap(() => load().pipe(finalize(() => --this.firstPending === 0 && this.firstDone()))));
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return this.ready ? from(this.ready).pipe(mergeMap(() => load())) : EMPTY;
   }
 }

@@ -7,6 +7,7 @@ import { loadAppAt } from '../share/full-load';
 import { NativeShellService } from '../share/native-shell';
 import { StoreService } from '../share/store.service';
 import { ToastUtil } from '../share/toast.util';
+import { SCREEN_AFTER_LOGIN_WAIT_MS, atMost, fetchScreenAfterLogin } from './screen-after-login';
 import { StartPageLogin } from './start-page-login';
 import { storeTokenReply, type TokenReply } from './token-reply';
 
@@ -23,9 +24,6 @@ export class LoginSubmission {
   private readonly shell = inject(NativeShellService);
   private readonly login = inject(StartPageLogin);
 
-  private sentNow!: () => void;
-  /** Resolves when the first token request of this page is sent. */
-  readonly firstSent = new Promise<void>((resolve) => (this.sentNow = resolve));
   private servedNow!: () => void;
   private readonly served = new Promise<void>((resolve) => (this.servedNow = resolve));
   /** The remembered password once the vault is read; the empty text when none is remembered. */
@@ -63,8 +61,10 @@ export class LoginSubmission {
 
   /** Whether the login was granted (the app then loads anew). */
   private async send(userName: string, password: string): Promise<boolean> {
-    this.sentNow();
-    const reply: TokenReply | null = await firstValueFrom(this.accountApi.requestToken(userName, password)).catch(() => null);
+    const replied = firstValueFrom(this.accountApi.requestToken(userName, password)).catch(() => null);
+    // fetched while the token request is out, for the full load after a granted login
+    const screenAfterLogin = fetchScreenAfterLogin();
+    const reply: TokenReply | null = await replied;
     await this.served;
     // a reply that grants no token is no login, whatever its status
     if (!reply || typeof reply !== 'object' || Array.isArray(reply) || typeof reply.access_token !== 'string' || !reply.access_token) {
@@ -76,6 +76,8 @@ export class LoginSubmission {
     storeTokenReply(this.store, reply);
     if (environment.isAppDebug && reply.id != null) this.shell.initJG(String(reply.id));
     ToastUtil.presentToastOnDemand(this.injector, '登录成功', this.login.fieldsAndButton());
+    // a slow network holds the person on the login only a moment: the full load fetches what is missing
+    await atMost(SCREEN_AFTER_LOGIN_WAIT_MS, screenAfterLogin);
     await loadAppAt(this.store, '/tabs/task');
     return true;
   }

@@ -8,7 +8,7 @@ export const TabsPageRoutingModule: Routes = [
     component: TabsPage,
     canActivateChild: [paintNewTabFirst],
     children: [
-      { path: 'task', data: { preloadFirst: true }, loadChildren: () => import('./task/task.routes').then((m) => m.TaskPageRoutingModule) },
+      { path: 'task', loadChildren: () => import('./task/task.routes').then((m) => m.TaskPageRoutingModule) },
       { path: 'txl-list', title: '通讯录', loadComponent: () => import('./txl-list/txl-list.page').then((m) => m.CommunicationListPage) },
       { path: 'worktable', loadChildren: () => import('./worktable/worktable.routes').then((m) => m.WorktablePageRoutingModule) },
       { path: 'personal-center', loadChildren: () => import('./personal-center/personal-center.routes').then((m) => m.PersonalCenterPageRoutingModule) },

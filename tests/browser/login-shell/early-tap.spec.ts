@@ -1,9 +1,11 @@
 // A tap on the start page's login is acted on as soon as the framework runs, before the
 // login screen's own code has arrived; the login screen is drawn in a pause of the typing;
-// and on the login nothing is preloaded before the tap.
+// on the login nothing is preloaded before the tap, and the tap fetches the code of the
+// screen after the login for the full load at "/tabs/task".
+import type { Page } from '@playwright/test';
 import { test, expect, allowConsole, failedRequest, SEED_PASSWORD } from '../fixtures';
 import { agreed, loginButton, nameInput, passwordInput, rememberBox } from '../login/login-helpers';
-import { TOKEN, holdLoginScreen, onScriptWith, shell, shellButton, shellName, shellPassword, toast } from './shell-helpers';
+import { TOKEN, chunkOf, fetchLog, holdLoginScreen, onScriptWith, shell, shellButton, shellName, shellPassword, toast } from './shell-helpers';
 
 test.describe('a tap on the start page\'s login', () => {
   test.beforeEach(async ({ page }) => agreed(page));
@@ -124,5 +126,94 @@ test.describe('preloading on the login', () => {
     await loginButton(page).click();
     await page.waitForURL('**/tabs/task');
     await expect.poll(() => fetched.length, { timeout: 15_000 }).toBeGreaterThan(0);
+  });
+});
+
+test.describe('the screen after the login', () => {
+  // the modules of the tab bar (`app-tabs`) and of the task list (`app-task`)
+  const TAB_BAR = 'src/app/tabs/tabs.page.ts';
+  const TASK_LIST = 'src/app/tabs/task/task.page.ts';
+  /** How long a granted login waits at most for that code before it loads the app anew. */
+  const LOGIN_WAITS_AT_MOST_MS = 1000;
+  const firstTaskRow = (page: Page) => page.locator('app-task ion-list.tasks ion-item').first();
+
+  async function signIn(page: Page, log: string[], beforeTap?: () => Promise<void>): Promise<void> {
+    await page.goto('/login');
+    await nameInput(page).fill('wgy01');
+    await passwordInput(page).fill(SEED_PASSWORD);
+    await beforeTap?.();
+    log.push('tap');
+    await loginButton(page).click();
+  }
+
+  test.beforeEach(async ({ page }) => agreed(page));
+
+  test('the tap fetches the tab bar\'s and the task list\'s code before the app loads anew, and the full load takes it from the cache', async ({ page }) => {
+    const code = [chunkOf(TAB_BAR), chunkOf(TASK_LIST)];
+    const log = fetchLog(page);
+    await signIn(page, log);
+    await page.waitForURL('**/tabs/task');
+    await expect(firstTaskRow(page)).toBeVisible();
+
+    const tap = log.indexOf('tap');
+    const reload = log.indexOf('load /tabs/task');
+    expect(reload).toBeGreaterThan(tap);
+    const fetched = (from: number, to: number) => code.filter((file) => log.slice(from, to).includes(`fetched ${file}`));
+    expect(fetched(0, tap)).toEqual([]);
+    expect(fetched(tap, reload)).toEqual(code);
+    // nothing of it went over the network again
+    const transferred = await page.evaluate(
+      (files) => files.map((file) => performance.getEntriesByType('resource').find((e) => e.name.endsWith(`/${file}`)) as PerformanceResourceTiming | undefined).map((e) => e?.transferSize),
+      code,
+    );
+    expect(transferred).toEqual([0, 0]);
+  });
+
+  test('a granted login waits for the task list\'s code that is still on its way', async ({ page }) => {
+    const taskList = chunkOf(TASK_LIST);
+    const log = fetchLog(page);
+    // held until the token reply is in: without the wait the app would load anew before it came
+    const replied = page.waitForResponse((r) => r.url().includes(TOKEN));
+    await page.route(`**/${taskList}`, async (route) => {
+      await replied;
+      log.push('released');
+      await route.continue();
+    });
+    await signIn(page, log);
+    await page.waitForURL('**/tabs/task');
+    await expect(firstTaskRow(page)).toBeVisible();
+
+    const order = log.filter((e) => ['tap', 'released', `fetched ${taskList}`, 'load /tabs/task'].includes(e));
+    expect(order.slice(0, 4)).toEqual(['tap', 'released', `fetched ${taskList}`, 'load /tabs/task']);
+  });
+
+  test('a task list\'s code that does not arrive holds the login up only a moment: the app loads anew at "/tabs/task" and shows the list', async ({ page }) => {
+    const taskList = chunkOf(TASK_LIST);
+    const log = fetchLog(page);
+    let reloaded!: () => void;
+    const reloading = new Promise<void>((resolve) => (reloaded = resolve));
+    page.on('request', (r) => r.isNavigationRequest() && r.url().endsWith('/tabs/task') && reloaded());
+    let held = false;
+    // the login page's request for it is held until the page loads anew; the full load's goes through
+    await page.route(`**/${taskList}`, async (route) => {
+      if (held) return route.continue();
+      held = true;
+      log.push('held');
+      await reloading;
+      await route.continue().catch(() => undefined); // the page that asked is gone
+    });
+    // the page's clock stands still from the tap: only the test moves it on
+    await page.clock.install();
+    await signIn(page, log, async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000));
+    await expect(toast(page, '登录成功')).toBeAttached();
+    await page.clock.runFor(LOGIN_WAITS_AT_MOST_MS);
+    await page.waitForURL('**/tabs/task');
+    await page.clock.resume();
+    await expect(firstTaskRow(page)).toBeVisible();
+
+    const reload = log.indexOf('load /tabs/task');
+    expect(log.indexOf('held')).toBeGreaterThan(log.indexOf('tap'));
+    expect(log.indexOf('held')).toBeLessThan(reload);
+    expect(log.slice(0, reload)).not.toContain(`fetched ${taskList}`);
   });
 });

@@ -1,4 +1,5 @@
 // The start page's login as the tests reach it, and ways to hold back the framework.
+import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 
 export const TOKEN = '/api/auth/oauth/token';
@@ -41,4 +42,24 @@ export async function holdLoginScreen(page: Page): Promise<() => void> {
   const held = new Promise<void>((resolve) => (release = resolve));
   await onScriptWith(page, '"app-login"', () => held);
   return release;
+}
+
+/** The build's record of which source files went into which output file. */
+const BUILD_STATS = new URL('../../../dist/quellmark-field-client/stats.json', import.meta.url);
+
+/** The script of the build that holds `source` (a path from the project root, e.g. the module of a screen). */
+export function chunkOf(source: string): string {
+  const { outputs } = JSON.parse(readFileSync(BUILD_STATS, 'utf8')) as { outputs: Record<string, { inputs: Record<string, unknown> }> };
+  const found = Object.entries(outputs).filter(([file, out]) => file.endsWith('.js') && source in out.inputs);
+  if (found.length !== 1) throw new Error(`${source} is in ${found.length} scripts of the build`);
+  return found[0][0];
+}
+
+/** Each script the page fetched to its end (`fetched chunk-….js`) and each full load (`load /tabs/task`), in order; the test adds marks of its own. */
+export function fetchLog(page: Page): string[] {
+  const log: string[] = [];
+  const path = (url: string) => new URL(url).pathname;
+  page.on('requestfinished', (r) => void log.push(`fetched ${path(r.url()).slice(1)}`));
+  page.on('request', (r) => void (r.isNavigationRequest() && r.frame() === page.mainFrame() && log.push(`load ${path(r.url())}`)));
+  return log;
 }
