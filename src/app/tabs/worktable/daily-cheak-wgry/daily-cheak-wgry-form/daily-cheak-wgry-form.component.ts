@@ -32,6 +32,7 @@ import { recordFormMode } from '../../../../share/field-form/form-mode';
 import { PersonSelectComponent } from '../../../../share/field-form/person-select.component';
 import { selectAlertBuilt } from '../../../../share/field-form/select-alert';
 import { text, yesNoText } from '../../../../share/display-text';
+import { rowKeys } from '../../../../share/row-keys';
 import { StoreService } from '../../../../share/store.service';
 import { checkTimeText, TIME_PATTERN } from '../../../../share/field-form/check-time';
 import { CheckTimePickerComponent } from '../../../../share/field-form/check-time-picker.component';
@@ -125,6 +126,11 @@ export class DailyCheakWgryFormComponent {
 
   readonly checkTargetList = signal<DictEntry[]>([]);
   readonly problemNameList = signal<DictEntry[]>([]);
+  /** The dictionaries answer on each tap: the options of the same entries stay. */
+  readonly dictKey = {
+    checkTarget: rowKeys(this.checkTargetList, (entry) => entry.dataId),
+    problemName: rowKeys(this.problemNameList, (entry) => entry.dataId),
+  };
   /** The name of the chosen problem type as last sent. */
   problemName: string | undefined;
 

@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EnterprisesApi, type PsNameEntry } from '../../../../share/api/enterprises.api';
 import { ListLoadingComponent } from '../../../../share/list-loading.component';
+import { rowKeys } from '../../../../share/row-keys';
 import { ShareService } from '../../../../share/share.service';
 import { StoreService } from '../../../../share/store.service';
 import { ChosenEnterpriseStore } from '../../shared/chosen-enterprise';
@@ -34,6 +35,8 @@ export class SerchPsnameComponent implements OnInit {
   private readonly chosenEnterprise = inject(ChosenEnterpriseStore);
 
   readonly psNameList = signal<PsNameEntry[]>([]);
+  /** A new search keeps the rows of the enterprises it finds again. */
+  readonly entryKey = rowKeys(this.psNameList, (entry) => entry.id);
   /** Whether a lookup has been answered (without an organ code none is sent: nothing to wait for). */
   readonly answered = signal(false);
   epaCode = this.store.get('organCode') ?? '';
