@@ -29,6 +29,7 @@ import { PersonSelectComponent } from '../../../../share/field-form/person-selec
 import { PositionRowComponent } from '../../../../share/field-form/position-row.component';
 import { LATITUDE_PREFIX, LONGITUDE_PREFIX, prefixedCoordinate } from '../../../../share/field-form/position-text';
 import { GlobalService } from '../../../../share/global.service';
+import { holdWhileAlive } from '../../../../share/hold-while-alive';
 import { StoreService } from '../../../../share/store.service';
 import { checkTimeText, TIME_PATTERN } from '../../../../share/field-form/check-time';
 import { CheckTimePickerComponent } from '../../../../share/field-form/check-time-picker.component';
@@ -76,7 +77,7 @@ export type { InspectionRecord } from '../../../../share/api/field-records.api';
   styleUrl: './qy-cheak-hbzc-form.component.scss',
 })
 export class QyCheakHbzcFormComponent {
-  /** The form created last; the native shell's answers reach it. */
+  /** The form created last, until it is destroyed; the shell's answers reach its form through the receiver table. */
   static s_qyCheakHbzcForm?: QyCheakHbzcFormComponent;
 
   private readonly api = inject(FieldRecordsApi);
@@ -138,7 +139,7 @@ export class QyCheakHbzcFormComponent {
   readonly lowerRows = lowerRowsAfterFirstFrame();
 
   constructor() {
-    QyCheakHbzcFormComponent.s_qyCheakHbzcForm = this;
+    holdWhileAlive(QyCheakHbzcFormComponent, 's_qyCheakHbzcForm', this);
   }
 
   ionViewWillEnter(): void {
