@@ -1,12 +1,14 @@
 // Benchmark: cold loads of "/login" for the app and the two anchors of bench/anchors, side by
 // side (the button, the JS before it, the layout shift, a name and a password typed and the
 // button tapped at once), Lighthouse on the app and the starter, the login-to-task-list run,
-// the taps of a working day (bench/journey.mjs) and the task list's append cost. Reports
+// the taps of a working day (bench/journey.mjs), the task list's append cost and the working
+// day's loops, what the page keeps after each (bench/soak.mjs). Reports
 // medians, ratios and whether each target is met; fails nothing.
 //   npm run bench            (BENCH_RUNS=7 by default, BENCH_LH_RUNS=3)
 //   BENCH_BEFORE_DIR=<a built app>  adds that build as "Quellmark before", served alike
 //   BENCH_ONLY=append        the list part alone; BENCH_ONLY=journey the taps of a working day alone
 //   BENCH_ONLY=tap           typed-and-tapped alone; BENCH_ONLY=lighthouse Lighthouse alone
+//   BENCH_ONLY=soak          the working day's loops alone (BENCH_SOAK_LOOPS=100, BENCH_SOAK_EVERY=10)
 //   BENCH_NO_BUILD=1         measures the builds in dist as they are
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -18,12 +20,14 @@ import { createEmulator } from '../emulator/server.mjs';
 import { serveStatic } from './static-server.mjs';
 import { audit } from './lighthouse.mjs';
 import { journeys, reportJourney } from './journey.mjs';
+import { reportSoak, soak } from './soak.mjs';
 import { chromiumPath } from '../scripts/chromium.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const ANCHORS = path.join(ROOT, 'bench/anchors');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
+const SOAK = { loops: Number(process.env.BENCH_SOAK_LOOPS ?? 100), every: Number(process.env.BENCH_SOAK_EVERY ?? 10) };
 
 function sh(cmd, cwd = ROOT) {
   execSync(cmd, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
@@ -289,6 +293,16 @@ async function main() {
     plain.close();
     return reportJourney(day, Math.max(RUNS, 5));
   }
+  const soakOf = () => soak(browser, { appUrl: emulator.url, phone: PHONE, ...SOAK });
+  if (only === 'soak') {
+    const day = await soakOf();
+    await browser.close();
+    await emulator.close();
+    await before?.close();
+    starter.close();
+    plain.close();
+    return reportSoak(day);
+  }
   if (only === 'tap' || only === 'lighthouse') {
     await partAlone(only, browser, targets);
     await emulator.close();
@@ -335,6 +349,7 @@ async function main() {
     }
   }
   const day = coldRuns ? await journeyOf() : null;
+  const soaked = coldRuns ? await soakOf() : null;
   const append = await listAppend(browser, emulator);
   await browser.close();
 
@@ -393,6 +408,7 @@ async function main() {
   console.log(`all JS of the app (gzip -9): ${allJsGzipKiB(appDir).toFixed(1)} KiB`);
   reportAppend(append);
   reportJourney(day, Math.max(RUNS, 5));
+  reportSoak(soaked);
   for (const cpu of [1, 4]) {
     const t = median(loginToTasks[cpu] ?? []);
     // The login's own cold load, measured to the framework's button (what the task list's load compares with).
