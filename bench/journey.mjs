@@ -11,14 +11,14 @@ const SEED_PASSWORD = process.env.EMULATOR_SEED_PASSWORD ?? 'Quell@2026';
 const EVENT_TAIL_MS = 300;
 
 // The screens, by what shows that they are there with their data.
-const TASK_ROW = 'app-task ion-list.tasks ion-item';
-const MENU = 'app-worktable img.menu-icon';
-const recordRow = (host) => `${host} ion-item.record-row`;
+export const TASK_ROW = 'app-task ion-list.tasks ion-item';
+export const MENU = 'app-worktable img.menu-icon';
+export const recordRow = (host) => `${host} ion-item.record-row`;
 const firstField = (host) => `${host} ion-content ion-item`;
 // Ionic moves a button's aria-label inside it: the header's buttons are found by their place.
-const backButton = (host) => `${host} ion-header ion-buttons[slot=start] :is(ion-button, ion-back-button)`;
-const addButton = (host) => `${host} ion-header ion-buttons[slot=end] ion-button`;
-const tab = (name) => `ion-tab-button[tab=${name}]`;
+export const backButton = (host) => `${host} ion-header ion-buttons[slot=start] :is(ion-button, ion-back-button)`;
+export const addButton = (host) => `${host} ion-header ion-buttons[slot=end] ion-button`;
+export const tab = (name) => `ion-tab-button[tab=${name}]`;
 
 /** A tap on `tap` and what shows that its screen is there (`text`: only once it has text). */
 const step = (name, tap, shown, text = false) => ({ name, tap, shown, text });
@@ -80,7 +80,10 @@ function tapProbe() {
     for (const e of list.getEntries()) window.__events.push({ name: e.name, start: e.startTime, duration: e.duration });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   addEventListener('touchstart', (e) => (window.__touchAt ??= e.timeStamp), { capture: true, passive: true });
-  /** `selector` is drawn on the screen: in view, on a page that is neither hidden nor about to enter, with text if asked. */
+}
+
+/** In the page: `__isShown(selector, text)`, whether `selector` is drawn on the screen: in view, on a page that is neither hidden nor about to enter, with text if asked. */
+export function shownProbe() {
   window.__isShown = (selector, text) =>
     [...document.querySelectorAll(selector)].some((el) => {
       if (el.closest('.ion-page-hidden, .ion-page-invisible')) return false;
@@ -91,14 +94,14 @@ function tapProbe() {
     });
 }
 
-/** Waits until the page is quiet: no overlay of the start, no page transition running, an idle moment. */
-async function settle(page) {
+/** Waits until the page is quiet: no overlay of the start, no page transition running, an idle moment, then `pauseMs`. */
+export async function settle(page, pauseMs = 300) {
   const quiet = () =>
     !document.querySelector('ion-loading') &&
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
   await page.waitForFunction(quiet, null, { timeout: 30_000, polling: 50 });
   await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 })));
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(pauseMs);
 }
 
 /**
@@ -164,6 +167,7 @@ async function throttled(browser, phone, cpu) {
   const context = await browser.newContext(phone);
   await context.addInitScript(() => localStorage.setItem('agreePolicy', 'true'));
   await context.addInitScript(tapProbe);
+  await context.addInitScript(shownProbe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -188,7 +192,7 @@ async function fullLoad(page, cdp, url, selector) {
 }
 
 /** Signs in through the login screen at full CPU; resolves once the app is loaded anew at the task tab. */
-async function signIn(page, url, user) {
+export async function signIn(page, url, user) {
   await page.goto(`${url}/login`);
   await page.locator('#login-shell input[name=userName]').fill(user);
   await page.locator('#login-shell input[name=password]').fill(SEED_PASSWORD);

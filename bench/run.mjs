@@ -1,9 +1,9 @@
 // Benchmark: cold loads of "/login" for the app and the anchors of bench/anchors, side by
 // side (the button, the JS before it, the layout shift, a name and a password typed and the
 // button tapped at once), Lighthouse on the app and the starter, the login-to-task-list run,
-// the taps of a working day against the plain Ionic anchor's same steps (bench/journey.mjs)
-// and the task list's append cost. Reports medians, ratios and whether each target is met;
-// fails nothing.
+// the taps of a working day against the plain Ionic anchor's same steps (bench/journey.mjs),
+// the task list's append cost and the working day's loops, what the page keeps after each
+// (bench/soak.mjs). Reports medians, ratios and whether each target is met; fails nothing.
 //   npm run bench            (BENCH_RUNS=7 by default, BENCH_LH_RUNS=3)
 //   BENCH_BEFORE_DIR=<a built app>  adds that build as "Quellmark before", served alike
 //   BENCH_ONLY=append        the list part alone; BENCH_ONLY=journey the taps of a working day alone
@@ -12,6 +12,7 @@
 //   BENCH_CPU=4,6            the CPU slowdowns of the taps (journey, push), one table each (default 4)
 //   BENCH_ONLY=login         the cold login and login -> first task row alone, of each build of the app
 //   BENCH_RTT_MS=100         login -> first task row on a phone network with that round trip
+//   BENCH_ONLY=soak          the working day's loops alone (BENCH_SOAK_LOOPS=100, BENCH_SOAK_EVERY=10)
 //   BENCH_NO_BUILD=1         measures the builds in dist as they are
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -23,6 +24,7 @@ import { createEmulator } from '../emulator/server.mjs';
 import { serveStatic } from './static-server.mjs';
 import { audit } from './lighthouse.mjs';
 import { journeys, reportJourney } from './journey.mjs';
+import { reportSoak, soak } from './soak.mjs';
 import { chromiumPath } from '../scripts/chromium.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -31,6 +33,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
 const TAP_CPU = (process.env.BENCH_CPU ?? '4').split(',').map(Number);
 if (TAP_CPU.some((x) => !(x >= 1))) throw new Error(`BENCH_CPU must be slowdowns of at least 1, such as 4 or 4,6: ${process.env.BENCH_CPU}`);
+const SOAK = { loops: Number(process.env.BENCH_SOAK_LOOPS ?? 100), every: Number(process.env.BENCH_SOAK_EVERY ?? 10) };
 
 function sh(cmd, cwd = ROOT) {
   execSync(cmd, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
@@ -381,6 +384,16 @@ async function main() {
     plain.close();
     return reportLoginToTasks(rows, cold);
   }
+  const soakOf = () => soak(browser, { appUrl: emulator.url, phone: PHONE, ...SOAK });
+  if (only === 'soak') {
+    const day = await soakOf();
+    await browser.close();
+    await emulator.close();
+    await before?.close();
+    starter.close();
+    plain.close();
+    return reportSoak(day);
+  }
   if (only === 'tap' || only === 'lighthouse') {
     await partAlone(only, browser, targets);
     await closeServers();
@@ -404,6 +417,7 @@ async function main() {
     for (let i = 0; i < coldRuns; i++) for (const t of appTargets(targets)) ((loginToTasks[t.name] ??= {})[cpu] ??= []).push(await loginToFirstRow(browser, t, cpu));
   }
   const days = coldRuns ? await journeysOf(false) : [];
+  const soaked = coldRuns ? await soakOf() : null;
   const append = await listAppend(browser, emulator);
   await browser.close();
 
@@ -459,6 +473,7 @@ async function main() {
   console.log(`all JS of the app (gzip -9): ${allJsGzipKiB(appDir).toFixed(1)} KiB`);
   reportAppend(append);
   for (const day of days) reportJourney(day, Math.max(RUNS, 5));
+  reportSoak(soaked);
   reportLoginToTasks(loginToTasks, results);
 }
 

@@ -14,6 +14,7 @@ import { headerInterceptor } from './share/http/header.interceptor';
 import type { DraftStore } from './share/drafts/draft-store';
 import { provideDrafts } from './share/drafts/drafts';
 import { ScreenTitleStrategy } from './share/screen-title';
+import { numberRenderPromises } from './share/ionic-internals';
 import { type AppStore, provideAppStore } from './share/store.service';
 
 /**
@@ -23,6 +24,7 @@ import { type AppStore, provideAppStore } from './share/store.service';
  * `nextTurn`: resolves when the start may go on (at the login, in a pause of the typing).
  */
 export async function startApp(store: AppStore, drafts: DraftStore, { loginArea, nextTurn }: { loginArea?: Promise<unknown>; nextTurn: () => Promise<void> }): Promise<void> {
+  numberRenderPromises();
   const app = await createApplication({
     providers: [
       provideZonelessChangeDetection(),

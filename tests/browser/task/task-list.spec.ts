@@ -1,4 +1,5 @@
 import { test, expect, login, USER_IDS } from '../fixtures';
+import { changeListReplies, rememberRows, rememberedPlaces } from '../kept-rows';
 import { LIST, READ_FAILURES, TASKS, expectToast, listRequests, nextFile, pageOf, query, radio, scrollToEnd, textarea, waitForList } from './task-helpers';
 
 const pending = (page: import('@playwright/test').Page) => page.locator('app-task ion-item');
@@ -163,6 +164,38 @@ test.describe('task list', () => {
     expect([...params.keys()]).toEqual(['taskId', 'instanceId', 'instanceAnnexIds']);
     expect(params.get('instanceId')).toBe(`2${params.get('taskId')}`);
     void emu;
+  });
+
+  for (const segment of [
+    { name: 'pending', button: '待处理', count: 20 },
+    { name: 'handled', button: '已处理', count: 12 },
+  ]) {
+    test(`coming back to the tab, the same ${segment.name} tasks keep their rows, with what changed drawn in them`, async ({ page, emu }) => {
+      const rows = 'app-task ion-list.tasks ion-item';
+      await login(page);
+      await page.locator('ion-segment-button').filter({ hasText: segment.button }).click();
+      await expect(page.locator(rows)).toHaveCount(segment.count);
+      expect(await rememberRows(page, rows)).toBe(segment.count);
+      await changeListReplies(page, LIST, ([first, ...rest]) => [{ ...first, instanceName: '改过名的任务' }, ...rest]);
+      const asked = (await emu.requests(LIST)).length;
+      await page.locator('ion-tab-button[tab=worktable]').click();
+      await expect(page.locator('app-worktable img.menu-icon').first()).toBeVisible();
+      await page.locator('ion-tab-button[tab=task]').click();
+      await emu.waitForRequest(LIST, asked + 2);
+      await expect(page.locator(rows).first()).toContainText('1、改过名的任务');
+      expect(await rememberedPlaces(page, rows)).toEqual([...Array(segment.count).keys()]);
+    });
+  }
+
+  test('rows whose task id is missing or repeated are all drawn, in the order received', async ({ page, emu }) => {
+    const row = (dataId: string | undefined, instanceName: string) => ({ dataId, instanceName, instanceDesc: '', startInstanceTime: '2021-12-01 08:00:00' });
+    await emu.fault({
+      path: LIST,
+      mode: 'body',
+      body: { code: 200, data: { list: [row('x1', '甲'), row('x1', '乙'), row(undefined, '丙'), row('', '丁'), row('x2', '戊')], isLastPage: true } },
+    });
+    await login(page);
+    await expect(pending(page)).toHaveText([/^1、甲/, /^2、乙/, /^3、丙/, /^4、丁/, /^5、戊/]);
   });
 
   test('server text that looks like markup is shown as text', async ({ page, emu }) => {

@@ -1,5 +1,6 @@
 import { test, expect, login, back, USERS } from '../fixtures';
 import { rawQuery, scrollToEnd, toast } from '../field-forms/patrol-helpers';
+import { changeListReplies, rememberRows, rememberedPlaces } from '../kept-rows';
 
 interface ListCase {
   name: string;
@@ -8,6 +9,8 @@ interface ListCase {
   host: string;
   api: string;
   searchKey: string;
+  /** The row field of the grey second line. */
+  lineField: string;
   userKey: string;
   order: string;
   formPath: string;
@@ -24,6 +27,7 @@ const LISTS: ListCase[] = [
     host: 'app-daily-cheak-wgry',
     api: '/api/notice/daily_patrol_grid/page',
     searchKey: 'checkTarget',
+    lineField: 'checkTarget',
     userKey: 'loginId',
     order: 'checkTime%20desc',
     formPath: '/worktable/dailyCheakWgryForm',
@@ -38,6 +42,7 @@ const LISTS: ListCase[] = [
     host: 'app-qy-cheak-hbzc',
     api: '/api/notice/daily_patrol_onsite/page',
     searchKey: 'psName',
+    lineField: 'psName',
     userKey: 'loginId',
     order: 'checkTime%20desc',
     formPath: '/worktable/qyCheakHbzcForm',
@@ -52,6 +57,7 @@ const LISTS: ListCase[] = [
     host: 'app-signin-signout-hbzc',
     api: '/api/notice/daily_patrol_onsite_sign/page',
     searchKey: 'signInPsName',
+    lineField: 'signInPsName',
     userKey: 'signInLoginId',
     order: 'signInCheckTime%20desc',
     formPath: '/worktable/signinSignoutHbzcForm',
@@ -166,6 +172,18 @@ for (const list of LISTS) {
         await expect(toast(page, '已经是最后一页了')).toBeVisible();
         expect(await emu.requests(list.api)).toHaveLength(4);
       }
+    });
+
+    test('a pull-to-refresh that brings a new record on top keeps the rows of the records shown before', async ({ page, emu }) => {
+      const rowSelector = `${list.host} .record-row`;
+      await page.goto(list.route);
+      await expect(rows(page)).toHaveCount(20);
+      expect(await rememberRows(page, rowSelector)).toBe(20);
+      await changeListReplies(page, list.api, (records) => [{ ...records[0], dataId: 'new-record', [list.lineField]: '新的一条' }, ...records.slice(0, 19)]);
+      await page.locator(`${list.host} ion-refresher`).evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} })));
+      await emu.waitForRequest(list.api, 2);
+      await expect(rows(page).first()).toContainText('新的一条');
+      expect(await rememberedPlaces(page, rowSelector)).toEqual([-1, ...Array(19).keys()]);
     });
 
     for (const [fault, message] of [

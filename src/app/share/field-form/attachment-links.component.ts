@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { trashOutline } from 'ionicons/icons';
 import type { AttachmentRef } from '../attachments';
+import { rowKeys } from '../row-keys';
 
 /**
  * The attachment links of a screen; a tap (or Enter) asks for the download.
@@ -23,7 +24,7 @@ import type { AttachmentRef } from '../attachments';
         <ion-icon slot="icon-only" aria-hidden="true" [icon]="icons.trash"></ion-icon>
       </ion-button>
     </ng-template>
-    @for (file of files(); track $index) {
+    @for (file of files(); track fileKey(file)) {
       @switch (look()) {
         @case ('rows') {
           <ion-item lines="none" class="file-row">
@@ -105,4 +106,6 @@ export class AttachmentLinksComponent {
   readonly download = output<AttachmentRef>();
   readonly remove = output<AttachmentRef>();
   readonly icons = { trash: trashOutline };
+  /** A file removed or added keeps the links of the others. */
+  readonly fileKey = rowKeys(this.files, (file) => file.id);
 }

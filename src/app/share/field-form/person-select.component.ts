@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input, output, signal } fro
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { FieldRecordsApi } from '../api/field-records.api';
+import { rowKeys } from '../row-keys';
 import { ShareService } from '../share.service';
 import { StoreService } from '../store.service';
 import { chosenPersons, personOptions, type ChosenPersons, type Person } from './persons';
@@ -37,7 +38,7 @@ import { selectAlertBuilt } from './select-alert';
       @if (stacked) {
         <div slot="label">巡查人员<span class="required">*</span></div>
       }
-      @for (person of options(); track person.userId) {
+      @for (person of options(); track personKey(person)) {
         <ion-select-option [value]="person.userId" [disabled]="isSelf(person.userId)">{{ person.userName }}</ion-select-option>
       }
     </ion-select>
@@ -54,6 +55,8 @@ export class PersonSelectComponent {
   readonly chosenChange = output<ChosenPersons>();
 
   readonly options = signal<Person[]>([]);
+  /** The lookup answers on each tap: the options of the same persons stay. */
+  readonly personKey = rowKeys(this.options, (person) => person.userId);
   /** The choice's alert is named by its header (stacked) or, where the row holds the label, by an attribute. */
   protected readonly stackedOptions = { header: '巡查人员' };
   protected readonly rowOptions = { htmlAttributes: { 'aria-label': '巡查人员' } };

@@ -74,6 +74,12 @@ export function hasProblemLabel(value: unknown): string {
   return value === 1 ? '存在问题' : value === 0 ? '不存在问题' : '';
 }
 
+/** The id of a row in its segment: a pending row is its task; a handled row the process instance whose history it opens. */
+export const taskRowId = {
+  dbsx: (row: TaskRow) => row.dataId,
+  ybsx: (row: TaskRow) => row.instanceId,
+} as const;
+
 /** Route parameters of a row; a missing or null value is left out. */
 export function taskRouteParams(row: TaskRow, handled: boolean): Record<string, string> {
   const pairs: Array<[string, unknown]> = [['taskId', row.dataId]];

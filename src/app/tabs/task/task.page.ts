@@ -25,11 +25,12 @@ import { enclosingPage, pageHidden } from '../../share/ionic-internals';
 import { ListFailedComponent } from '../../share/list-failed.component';
 import { ListLoadingComponent } from '../../share/list-loading.component';
 import { PagedList } from '../../share/paged-list';
+import { rowKeys } from '../../share/row-keys';
 import { type ScreenfulFirst, screenfulFirst } from '../../share/screenful-first';
 import { ShareService } from '../../share/share.service';
 import { StoreService } from '../../share/store.service';
 import { ToastUtil } from '../../share/toast.util';
-import { taskRouteParams, type TaskRow } from './task-logic';
+import { taskRouteParams, taskRowId, type TaskRow } from './task-logic';
 
 type Segment = 'dbsx' | 'ybsx';
 /** A task row's height at the smallest font (a name, its description and its time). */
@@ -88,6 +89,11 @@ export class TaskPage {
   readonly drawn: Record<Segment, ScreenfulFirst<TaskRow>> = {
     dbsx: screenfulFirst(this.dbsxList, this.dbsxAnswered, TASK_ROW_HEIGHT_PX),
     ybsx: screenfulFirst(this.ybsxList, this.ybsxAnswered, TASK_ROW_HEIGHT_PX),
+  };
+  /** A reload keeps the rows of the same tasks (`taskRowId`). */
+  readonly rowKey: Record<Segment, (row: TaskRow) => unknown> = {
+    dbsx: rowKeys(this.drawn.dbsx.drawn, taskRowId.dbsx),
+    ybsx: rowKeys(this.drawn.ybsx.drawn, taskRowId.ybsx),
   };
   /** Both lists reload together: a failure of both first pages is told once. */
   private firstPageFailureShown = false;

@@ -6,6 +6,8 @@ export { listQuery, type RecordRow } from '../../../share/api/field-records.api'
 /** Everything in which the three field record lists differ. */
 export interface RecordListConfig extends RecordListQuery {
   title: string;
+  /** The row field that holds the record's id: the form opens by it, and a reload keeps the row by it. */
+  idField: string;
   /** Row fields shown as the title and as the grey second line. */
   titleField: string;
   lineField: string;
@@ -21,7 +23,7 @@ export interface RecordListConfig extends RecordListQuery {
 
 /** Query parameters of the form opened by a tap on `row`; missing values are left out. */
 export function rowParams(config: RecordListConfig, row: RecordRow): Record<string, string | undefined> {
-  return { dataId: optionalText(row['dataId']), state: config.rowStateField ? optionalText(row[config.rowStateField]) : '0' };
+  return { dataId: optionalText(row[config.idField]), state: config.rowStateField ? optionalText(row[config.rowStateField]) : '0' };
 }
 
 /** A row field as the list shows it: as received, or nothing. */
@@ -36,6 +38,7 @@ export const DAILY_PATROL_LIST: RecordListConfig = {
   searchKey: 'checkTarget',
   userKey: 'loginId',
   orderColumns: 'checkTime desc',
+  idField: 'dataId',
   titleField: 'checkTime',
   lineField: 'checkTarget',
   formRoute: '/worktable/dailyCheakWgryForm',
@@ -50,6 +53,7 @@ export const ENTERPRISE_INSPECTION_LIST: RecordListConfig = {
   searchKey: 'psName',
   userKey: 'loginId',
   orderColumns: 'checkTime desc',
+  idField: 'dataId',
   titleField: 'checkTime',
   lineField: 'psName',
   formRoute: '/worktable/qyCheakHbzcForm',
@@ -64,6 +68,7 @@ export const SIGN_RECORD_LIST: RecordListConfig = {
   searchKey: 'signInPsName',
   userKey: 'signInLoginId',
   orderColumns: 'signInCheckTime desc',
+  idField: 'dataId',
   titleField: 'signInCheckTime',
   lineField: 'signInPsName',
   formRoute: '/worktable/signinSignoutHbzcForm',

@@ -23,6 +23,7 @@ import { GlobalService } from '../../../share/global.service';
 import { ListFailedComponent } from '../../../share/list-failed.component';
 import { ListLoadingComponent } from '../../../share/list-loading.component';
 import { PagedList } from '../../../share/paged-list';
+import { rowKeys } from '../../../share/row-keys';
 import { ShareService } from '../../../share/share.service';
 import { StoreService } from '../../../share/store.service';
 import { ToastUtil } from '../../../share/toast.util';
@@ -79,6 +80,8 @@ export abstract class RecordListPage {
   private readonly drawing = screenfulFirst(this.list.rows, this.list.answered, ROW_HEIGHT_PX);
   readonly drawnRows = this.drawing.drawn;
   readonly listShown = this.drawing.shown;
+  /** A reload keeps the rows of the same records. */
+  readonly rowKey = rowKeys(this.drawnRows, (row) => row[this.config.idField]);
 
   readonly rowText = rowText;
   private entered = false;

@@ -32,6 +32,8 @@ import { recordFormMode } from '../../../../share/field-form/form-mode';
 import { PersonSelectComponent } from '../../../../share/field-form/person-select.component';
 import { selectAlertBuilt } from '../../../../share/field-form/select-alert';
 import { text, yesNoText } from '../../../../share/display-text';
+import { holdWhileAlive } from '../../../../share/hold-while-alive';
+import { rowKeys } from '../../../../share/row-keys';
 import { StoreService } from '../../../../share/store.service';
 import { checkTimeText, TIME_PATTERN } from '../../../../share/field-form/check-time';
 import { CheckTimePickerComponent } from '../../../../share/field-form/check-time-picker.component';
@@ -95,7 +97,7 @@ interface PatrolView {
   styleUrl: './daily-cheak-wgry-form.component.scss',
 })
 export class DailyCheakWgryFormComponent {
-  /** The instance created last; the shell's answers reach its form through the receiver table. */
+  /** The form created last, until it is destroyed; the shell's answers reach its form through the receiver table. */
   static s_dailyCheakWgryForm?: DailyCheakWgryFormComponent;
 
   private readonly api = inject(FieldRecordsApi);
@@ -125,6 +127,11 @@ export class DailyCheakWgryFormComponent {
 
   readonly checkTargetList = signal<DictEntry[]>([]);
   readonly problemNameList = signal<DictEntry[]>([]);
+  /** The dictionaries answer on each tap: the options of the same entries stay. */
+  readonly dictKey = {
+    checkTarget: rowKeys(this.checkTargetList, (entry) => entry.dataId),
+    problemName: rowKeys(this.problemNameList, (entry) => entry.dataId),
+  };
   /** The name of the chosen problem type as last sent. */
   problemName: string | undefined;
 
@@ -146,7 +153,7 @@ export class DailyCheakWgryFormComponent {
   private opened: string | undefined;
 
   constructor() {
-    DailyCheakWgryFormComponent.s_dailyCheakWgryForm = this;
+    holdWhileAlive(DailyCheakWgryFormComponent, 's_dailyCheakWgryForm', this);
   }
 
   ionViewWillEnter(): void {

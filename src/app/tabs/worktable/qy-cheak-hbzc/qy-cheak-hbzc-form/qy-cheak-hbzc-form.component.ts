@@ -31,6 +31,7 @@ import { LATITUDE_PREFIX, LONGITUDE_PREFIX, prefixedCoordinate } from '../../../
 import { GlobalService } from '../../../../share/global.service';
 import { onNetworkBack } from '../../../../share/network/network-back';
 import { ShareService } from '../../../../share/share.service';
+import { holdWhileAlive } from '../../../../share/hold-while-alive';
 import { StoreService } from '../../../../share/store.service';
 import { checkTimeText, TIME_PATTERN } from '../../../../share/field-form/check-time';
 import { CheckTimePickerComponent } from '../../../../share/field-form/check-time-picker.component';
@@ -84,7 +85,7 @@ export type { InspectionRecord } from '../../../../share/api/field-records.api';
   styleUrl: './qy-cheak-hbzc-form.component.scss',
 })
 export class QyCheakHbzcFormComponent {
-  /** The form created last; the native shell's answers reach it. */
+  /** The form created last, until it is destroyed; the shell's answers reach its form through the receiver table. */
   static s_qyCheakHbzcForm?: QyCheakHbzcFormComponent;
 
   private readonly api = inject(FieldRecordsApi);
@@ -148,7 +149,7 @@ export class QyCheakHbzcFormComponent {
   readonly lowerRows = lowerRowsAfterFirstFrame();
 
   constructor() {
-    QyCheakHbzcFormComponent.s_qyCheakHbzcForm = this;
+    holdWhileAlive(QyCheakHbzcFormComponent, 's_qyCheakHbzcForm', this);
     onNetworkBack(() => {
       if (this.mode() === 'new' && this.opened && !this.hasEnterprise()) void this.askEnterprise();
     });

@@ -13,6 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { EnterprisesApi, type PsNameEntry } from '../../../../share/api/enterprises.api';
 import { ListFailedComponent } from '../../../../share/list-failed.component';
 import { ListLoadingComponent } from '../../../../share/list-loading.component';
+import { rowKeys } from '../../../../share/row-keys';
 import { ShareService } from '../../../../share/share.service';
 import { StoreService } from '../../../../share/store.service';
 import { ChosenEnterpriseStore } from '../../shared/chosen-enterprise';
@@ -35,6 +36,8 @@ export class SerchPsnameComponent implements OnInit {
   private readonly chosenEnterprise = inject(ChosenEnterpriseStore);
 
   readonly psNameList = signal<PsNameEntry[]>([]);
+  /** A new search keeps the rows of the enterprises it finds again. */
+  readonly entryKey = rowKeys(this.psNameList, (entry) => entry.id);
   /** Whether a lookup has been answered (without an organ code none is sent: nothing to wait for). */
   readonly answered = signal(false);
   /** The latest lookup failed; cleared by the next one that is answered with enterprises. */

@@ -31,6 +31,7 @@ import { signedInAt, signedOut, type WriteLookup } from '../../../../share/field
 import { signFormMode } from '../../../../share/field-form/form-mode';
 import { PositionRowComponent } from '../../../../share/field-form/position-row.component';
 import { LATITUDE_PREFIX, LONGITUDE_PREFIX, prefixedCoordinate } from '../../../../share/field-form/position-text';
+import { holdWhileAlive } from '../../../../share/hold-while-alive';
 import { StoreService } from '../../../../share/store.service';
 import { TIME_PATTERN } from '../../../../share/field-form/check-time';
 import { ChosenEnterpriseStore } from '../../shared/chosen-enterprise';
@@ -66,7 +67,7 @@ export type { SignRecord } from '../../../../share/api/field-records.api';
   styleUrl: './signin-signout-hbzc-form.component.scss',
 })
 export class SigninSignoutHbzcFormComponent {
-  /** The form created last; the native shell's answers reach it. */
+  /** The form created last, until it is destroyed; the shell's answers reach its form through the receiver table. */
   static s_signInSignOutHbzcForm?: SigninSignoutHbzcFormComponent;
 
   private readonly api = inject(FieldRecordsApi);
@@ -133,7 +134,7 @@ export class SigninSignoutHbzcFormComponent {
 
   constructor() {
     addIcons({ camera });
-    SigninSignoutHbzcFormComponent.s_signInSignOutHbzcForm = this;
+    holdWhileAlive(SigninSignoutHbzcFormComponent, 's_signInSignOutHbzcForm', this);
   }
 
   /** Runs on opening and again on every return from the enterprise search. */
