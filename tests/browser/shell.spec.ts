@@ -249,7 +249,8 @@ test('device plugins are recorded; initJG is recorded even right before a reload
   const [init] = await emu.waitForShellCall('initJG');
   expect(init.args).toEqual([USERS.wgy01.id]);
   expect((await emu.waitForShellCall('StatusBar.backgroundColorByHexString'))[0].args).toEqual(['#3b76ee']);
-  await emu.waitForShellCall('splashscreen.hide');
+  // the stand-in page's own call at deviceready, then the test's
+  await expect.poll(async () => (await emu.shellLog('splashscreen.hide')).filter((e) => e.page === init.page)).toHaveLength(2);
   await emu.waitForShellCall('cb.initPage', 2);
 });
 

@@ -1,5 +1,5 @@
 import { InjectionToken, type Provider } from '@angular/core';
-import type { AppStore } from '../store.service';
+import type { AppStore } from '../app-store';
 import { IdbDatabase } from '../sealed/idb';
 import { sealedCipher } from '../sealed/sealed-cipher';
 import { SealedStore } from '../sealed/sealed-store';
