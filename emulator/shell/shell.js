@@ -552,10 +552,10 @@
     return Math.round(performance.now());
   }
 
-  function removeSplash() {
+  function removeSplash(at) {
     cover.remove();
     splashState = 'gone';
-    record('splash.removed', [], { at: now() });
+    record('splash.removed', [], { at: at === undefined ? now() : at });
   }
 
   function splashGo(reason) {
@@ -565,9 +565,11 @@
     record('splash.gone', [reason], { at: splashGoneAt });
     cover.style.pointerEvents = 'none';
     var fadeMs = splashPrefs.fade === false ? 0 : Number(splashPrefs.fadeMs) || 0;
-    if (fadeMs <= 0 || typeof cover.animate !== 'function') return removeSplash();
+    if (fadeMs <= 0 || typeof cover.animate !== 'function') return removeSplash(splashGoneAt);
     var fade = cover.animate([{ opacity: 1 }, { opacity: 0 }], { duration: fadeMs, easing: 'ease-in', fill: 'forwards' });
-    fade.onfinish = removeSplash;
+    fade.onfinish = function () {
+      removeSplash();
+    };
   }
 
   function splashHideAsked() {

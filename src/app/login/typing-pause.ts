@@ -1,4 +1,4 @@
-// Plain code, without the framework: the start (main.ts) waits with it before the framework runs.
+// Plain code: main.ts waits with it in the first bundle, before the framework is loaded.
 export const INPUT_PAUSE_MS = 1000; // a pause in typing this long lets the framework go on
 
 /** Resolves once nothing was typed or touched on the login for `pauseMs`, at once on a tap (which ends the typing) or without a login. */

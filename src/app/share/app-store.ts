@@ -4,7 +4,8 @@ import { isCredentialKey, type StoreKey } from './store-keys';
 /**
  * The device's persisted state. Callers name a key; the key decides whether it lives
  * in the web view's localStorage (under exactly its name) or in the encrypted
- * credential store. Nothing is ever removed.
+ * credential store. Nothing is ever removed. Plain code: `main.ts` makes the page's one store
+ * in the first bundle, before the framework is loaded (Angular reaches it as `StoreService`).
  */
 export class AppStore {
   readonly credentials = new CredentialStore();
