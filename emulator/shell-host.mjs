@@ -55,10 +55,12 @@ const meta = ({ bytes, ...rest }) => rest;
 export function registerShellHost(app, { deviceFiles, shellConfig, splash }) {
   app.get('/__shell/shell.js', async (request, reply) => {
     // Settings the script needs before the page runs: whether it puts the `android` bridge in,
-    // and how the splash screen goes.
+    // whether it shows its back control, and how the splash screen goes.
     const bridge = shellConfig?.().bridge !== false;
+    const backButton = shellConfig?.().backButton !== false;
     const js =
       `window.__quellmarkShellBridge = ${bridge};\n` +
+      `window.__quellmarkShellBackButton = ${backButton};\n` +
       `window.__quellmarkShellSplash = ${JSON.stringify(splash?.() ?? null)};\n` +
       (await readFile(SHELL_JS, 'utf8'));
     return reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(js);

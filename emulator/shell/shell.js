@@ -703,6 +703,8 @@
   };
 
   function addBackControl() {
+    // Switched off when the script was served (shell setting `backButton`), or once it is read.
+    if (window.__quellmarkShellBackButton === false) return;
     var btn = document.createElement('button');
     btn.id = 'emu-back';
     btn.type = 'button';
