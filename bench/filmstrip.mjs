@@ -3,8 +3,10 @@
 // colours at the title bar, the middle and the tab bar.
 //   node bench/filmstrip.mjs <label> [app dir]     (default: the build in dist)
 //   FILM_CPU=4,6  FILM_OUT=docs/shots
-// Cases: "login" (a login, then the full load at "/tabs/task") and "restart" (a start at
-// "/tabs/task" with the login stored), each in light and night mode.
+// Cases: "login" (a login, then the full load at "/tabs/task"), "restart" (a launch at
+// "/tabs/task" with the login stored) and "cold" (a launch at "/login", until the framework
+// serves the login), each in light and night mode. A launch shows the simulated shell's splash
+// screen, as a phone does; the app's own full load after a login shows none.
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
@@ -20,6 +22,9 @@ const CPUS = (process.env.FILM_CPU ?? '4,6').split(',').map(Number);
 const CASES = (process.env.FILM_CASES ?? 'login,restart').split(',');
 const TICK_MS = 100;
 const ROW = 'ion-list.tasks ion-item';
+// What ends each case's strip.
+const END = { login: ROW, restart: ROW, cold: 'html.login-served #login-button' };
+const TITLE = { login: 'login, then the full load at /tabs/task', restart: 'launch at /tabs/task', cold: 'launch at /login' };
 
 // In the page: when the first task row is visible (ms from this document's navigation start).
 function rowProbe(selector) {
@@ -40,11 +45,13 @@ async function filmOne(browser, emulator, { cpu, night, kind }) {
     localStorage.setItem('agreePolicy', 'true');
     localStorage.setItem('systemMode', mode);
   }, night ? 'dark' : 'light');
-  await context.addInitScript(rowProbe, ROW);
+  await context.addInitScript(rowProbe, END[kind]);
   const page = await context.newPage();
-  await page.goto(`${emulator.url}/login`);
-  await page.locator('#login-shell input[name=userName]').fill('wgy01');
-  await page.locator('#login-shell input[name=password]').fill(process.env.EMULATOR_SEED_PASSWORD ?? 'Quell@2026');
+  if (kind !== 'cold') {
+    await page.goto(`${emulator.url}/login`);
+    await page.locator('#login-shell input[name=userName]').fill('wgy01');
+    await page.locator('#login-shell input[name=password]').fill(process.env.EMULATOR_SEED_PASSWORD ?? 'Quell@2026');
+  }
   const cdp = await context.newCDPSession(page);
   const frames = [];
   cdp.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
@@ -60,10 +67,15 @@ async function filmOne(browser, emulator, { cpu, night, kind }) {
   await cdp.send('Page.startScreencast', { format: 'jpeg', quality: 70, maxWidth: 390, maxHeight: 844, everyNthFrame: 1 });
   await page.waitForTimeout(300);
   if (kind === 'restart') await page.goto(`${emulator.url}/tabs/task`, { waitUntil: 'commit' });
+  else if (kind === 'cold') await page.goto(`${emulator.url}/login`, { waitUntil: 'commit' });
   else await page.locator('#login-button').click();
-  await page.waitForURL('**/tabs/task', { waitUntil: 'commit' });
+  if (kind !== 'cold') await page.waitForURL('**/tabs/task', { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__rowAt !== undefined, null, { timeout: 60_000, polling: 50 });
-  const { origin, rowAt } = await page.evaluate(() => ({ origin: performance.timeOrigin, rowAt: window.__rowAt }));
+  const { origin, rowAt, splashAt } = await page.evaluate(() => ({
+    origin: performance.timeOrigin,
+    rowAt: window.__rowAt,
+    splashAt: window.__quellmarkShell?.splash().goneAt,
+  }));
   await page.waitForTimeout(400);
   await cdp.send('Page.stopScreencast');
   await context.close();
@@ -73,7 +85,7 @@ async function filmOne(browser, emulator, { cpu, night, kind }) {
     const shown = frames.filter((f) => f.at - origin <= t).at(-1);
     if (shown) strip.push({ t, data: shown.data });
   }
-  return { strip, rowAt };
+  return { strip, rowAt, splashAt };
 }
 
 // Draws a strip side by side and reads three colours of each frame.
@@ -118,11 +130,13 @@ fs.mkdirSync(OUT, { recursive: true });
 for (const kind of CASES) {
   for (const cpu of CPUS) {
     for (const night of [false, true]) {
-      const { strip, rowAt } = await filmOne(browser, emulator, { cpu, night, kind });
+      const { strip, rowAt, splashAt } = await filmOne(browser, emulator, { cpu, night, kind });
       const name = `start-filmstrip-${kind}-${night ? 'night' : 'light'}-${cpu}x-${label}`;
-      const title = `${label}: ${kind === 'login' ? 'login, then the full load at /tabs/task' : 'start at /tabs/task'}, ${night ? 'night' : 'light'}, ${cpu}x CPU; first task row at ${Math.round(rowAt)} ms`;
+      const end = `${kind === 'cold' ? "the framework's login" : 'first task row'} at ${Math.round(rowAt)} ms`;
+      const splash = splashAt === undefined ? 'no splash screen' : `splash screen gone at ${Math.round(splashAt)} ms`;
+      const title = `${label}: ${TITLE[kind]}, ${night ? 'night' : 'light'}, ${cpu}x CPU; ${splash}; ${end}`;
       const colours = await sheet(browser, title, strip, path.join(OUT, `${name}.png`));
-      console.log(`\n${name}: first task row at ${Math.round(rowAt)} ms`);
+      console.log(`\n${name}: ${splash}; ${end}`);
       console.log(colours.map((c) => `  ${String(c.t).padStart(5)} ms  top ${c.top}  middle ${c.middle}  bottom ${c.bottom}`).join('\n'));
     }
   }

@@ -13,6 +13,7 @@
 //   BENCH_ONLY=login         the cold login and login -> first task row alone, of each build of the app
 //   BENCH_RTT_MS=100         login -> first task row on a phone network with that round trip
 //   BENCH_ONLY=soak          the working day's loops alone (BENCH_SOAK_LOOPS=100, BENCH_SOAK_EVERY=10)
+//   BENCH_ONLY=cold          the cold loads of "/login" and the signed-in starts alone (the splash screen's figures)
 //   BENCH_NO_BUILD=1         measures the builds in dist as they are
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -44,7 +45,7 @@ function buildAll() {
   const anchorDir = (project) => path.join(ROOT, `dist/${project}/browser`);
   if (!process.env.BENCH_NO_BUILD) {
     console.log('building the app (production) ...');
-    sh('npx ng build');
+    sh('node scripts/build.mjs');
   }
   for (const [project, name] of [['bench-starter', 'the Ionic starter'], ['bench-plain-ionic', 'the plain Ionic app']]) {
     if (process.env.BENCH_NO_BUILD && fs.existsSync(anchorDir(project))) continue;
@@ -87,6 +88,11 @@ function frameworkProbe() {
   requestAnimationFrame(check);
 }
 
+// When the simulated shell's splash screen has gone from the page (taps reach it from then on);
+// null on a page without the shell (the anchors: nothing covers them) or without a splash.
+const splashGoneAt = () => window.__quellmarkShell?.splash().goneAt ?? null;
+const splashOver = () => window.__quellmarkShell !== undefined && window.__quellmarkShell.splash().state !== 'shown';
+
 // Sums the layout shifts of the page (CLS as the browser reports it, without user input).
 function shiftProbe() {
   window.__cls = 0;
@@ -127,16 +133,18 @@ async function coldPage(browser, cpu, prepare) {
   return { context, page };
 }
 
-async function coldLoad(browser, url, selector, cpu, { prepare, settled } = {}) {
+async function coldLoad(browser, url, selector, cpu, { prepare, settled, shell } = {}) {
   const { context, page } = await coldPage(browser, cpu, prepare);
   await page.addInitScript(visibleProbe, selector);
   await page.addInitScript(shiftProbe);
   await page.addInitScript(frameworkProbe);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__visibleAt !== undefined, null, { timeout: 60_000, polling: 50 });
+  if (shell) await page.waitForFunction(splashOver, null, { timeout: 60_000, polling: 50 });
   // The layout shift is read once the framework's screen has taken over, and a little after.
   if (settled) await page.waitForFunction(() => window.__frameworkAt !== undefined, null, { timeout: 60_000, polling: 50 });
   await page.waitForTimeout(settled ? 500 : 0);
+  const gone = await page.evaluate(splashGoneAt);
   const result = await page.evaluate(() => ({
     cls: window.__cls,
     framework: window.__frameworkAt ?? NaN,
@@ -149,7 +157,36 @@ async function coldLoad(browser, url, selector, cpu, { prepare, settled } = {}) 
       .map((e) => new URL(e.name).pathname),
   }));
   await context.close();
-  return result;
+  // What a phone shows: the login once it is painted and the splash screen over it has gone.
+  return { ...result, splashGone: gone ?? NaN, seen: Math.max(result.visible, gone ?? -Infinity) };
+}
+
+/**
+ * A signed-in start: signed in at full CPU, then the app launched anew at "/tabs/task" at 4x
+ * with nothing cached. When the start page's frame is painted (its title bar visible) and when
+ * the splash screen over it goes (ms from navigation start).
+ */
+async function signedInStart(browser, appUrl) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(() => localStorage.setItem('agreePolicy', 'true'));
+  const page = await context.newPage();
+  await page.goto(`${appUrl}/login`);
+  await page.locator('#login-shell input[name=userName]').fill('wgy01');
+  await page.locator('#login-shell input[name=password]').fill(process.env.EMULATOR_SEED_PASSWORD ?? 'Quell@2026');
+  await page.locator('#login-button').click();
+  await page.waitForURL('**/tabs/task');
+  await page.locator('app-task').waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(visibleProbe, '#start-paint .sp-title-bar');
+  await page.goto(`${appUrl}/tabs/task`, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__visibleAt !== undefined, null, { timeout: 60_000, polling: 50 });
+  await page.waitForFunction(splashOver, null, { timeout: 60_000, polling: 50 });
+  const painted = await page.evaluate(() => window.__visibleAt);
+  const gone = (await page.evaluate(splashGoneAt)) ?? NaN;
+  await context.close();
+  return { painted, splashGone: gone, afterPaint: gone - painted };
 }
 
 /** A name and a password typed as soon as the button shows, then the button tapped: when is it acted on? */
@@ -161,6 +198,8 @@ async function typedAndTapped(browser, t) {
   await page.route('**/auth/oauth/token**', (route) => route.abort());
   await page.goto(t.url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__visibleAt !== undefined, null, { timeout: 60_000, polling: 16 });
+  // On a phone nobody types or taps before the splash screen has gone.
+  if (t.shell) await page.waitForFunction(splashOver, null, { timeout: 60_000, polling: 16 });
   await page.locator(t.fields[0]).first().fill('wgy01');
   await page.locator(t.fields[1]).first().fill(process.env.EMULATOR_SEED_PASSWORD ?? 'Quell@2026');
   // A touch at the button's place, delivered as the phone would: handled when the page gets to it.
@@ -319,6 +358,40 @@ async function partAlone(part, browser, targets) {
   }
 }
 
+/** The cold loads of "/login" and the signed-in starts: the table, and the splash screen's figures. */
+function reportCold(results, starts, runs, { targets = true } = {}) {
+  const row = (k, key) => median(results[k].map((r) => r[key]));
+  console.log(`\nCold load of /login, phone emulation, median of ${runs} interleaved loads (ms from navigation start; "seen": the login painted and the splash screen over it gone)`);
+  console.log('target              cpu   FCP  button  splash gone    seen  framework login   CLS');
+  for (const k of Object.keys(results)) {
+    console.log(
+      `${k.split('@')[0].padEnd(18)} ${k.split('@')[1].padStart(3)} ${fmt(row(k, 'fcp'))} ${fmt(row(k, 'visible'))}       ${fmt(row(k, 'splashGone'))}  ${fmt(row(k, 'seen'))}  ${fmt(row(k, 'framework'))}          ${Math.max(...results[k].map((r) => r.cls)).toFixed(3)}`,
+    );
+  }
+  for (const k of Object.keys(results).filter((x) => results[x].some((r) => Number.isFinite(r.splashGone)))) {
+    const after = results[k].map((r) => r.splashGone - r.visible);
+    console.log(`  ${k}: splash gone after the login painted ${fmt(median(after))} ms   (${after.map((x) => x.toFixed(0)).join(', ')})`);
+  }
+  console.log(`\nSigned-in start at "/tabs/task", 4x, nothing cached, median of ${runs} (ms from navigation start):`);
+  for (const [name, xs] of Object.entries(starts)) {
+    const m = (key) => median(xs.map((x) => x[key]));
+    console.log(`  ${name.padEnd(18)} frame painted ${fmt(m('painted'))}  splash gone ${fmt(m('splashGone'))}  after paint ${fmt(m('afterPaint'))}   (${xs.map((x) => x.afterPaint.toFixed(0)).join(', ')})`);
+  }
+  if (!targets || !results['Quellmark@4x']) return;
+  console.log('\nTargets:');
+  const seen = row('Quellmark@4x', 'seen') / row('Ionic starter@4x', 'seen');
+  console.log(`  login seen at 4x, app / starter    ${seen.toFixed(2)}  (<= 0.5)  ${verdict(seen <= 0.5)}`);
+  reportSplashTargets(results, starts);
+}
+
+/** The splash screen goes at most 50 ms after the start page's first screen is painted. */
+function reportSplashTargets(results, starts) {
+  const login = median(results['Quellmark@4x'].map((r) => r.splashGone - r.visible));
+  const start = median((starts['Quellmark'] ?? []).map((x) => x.afterPaint));
+  console.log(`  splash gone after the login painted at 4x      ${fmt(login)} ms  (<= 50)  ${verdict(login <= 50)}`);
+  console.log(`  splash gone after the signed-in start's paint  ${fmt(start)} ms  (<= 50)  ${verdict(start <= 50)}`);
+}
+
 async function main() {
   const { starterDir, plainIonicDir, plainDir } = buildAll();
   const appDir = path.join(ROOT, 'dist/quellmark-field-client/browser');
@@ -336,9 +409,9 @@ async function main() {
   const targets = [
     { name: 'plain page', url: `${plain.url}/login`, selector: '#login-button' },
     { name: 'Ionic starter', url: `${starter.url}/login`, selector: '#login-button', dir: starterDir, settled: true, fields: ['ion-input input', 'ion-input[type=password] input'] },
-    { name: 'Quellmark', url: `${emulator.url}/login`, selector: APP_BUTTON, dir: appDir, prepare: agreed, settled: true, fields: APP_FIELDS },
+    { name: 'Quellmark', url: `${emulator.url}/login`, selector: APP_BUTTON, dir: appDir, prepare: agreed, settled: true, fields: APP_FIELDS, shell: true, signedIn: emulator.url },
   ];
-  if (before) targets.push({ name: 'Quellmark before', url: `${before.url}/login`, selector: APP_BUTTON, dir: path.resolve(beforeDir), prepare: agreed, settled: true, fields: APP_FIELDS });
+  if (before) targets.push({ name: 'Quellmark before', url: `${before.url}/login`, selector: APP_BUTTON, dir: path.resolve(beforeDir), prepare: agreed, settled: true, fields: APP_FIELDS, shell: true, signedIn: before.url });
   const results = {};
   const acted = {};
   const lh = {};
@@ -408,6 +481,19 @@ async function main() {
       }
     }
   }
+  // The signed-in start of each build of the app, interleaved.
+  const starts = {};
+  for (let i = 0; i < coldRuns; i++) {
+    for (const t of targets.filter((x) => x.signedIn)) (starts[t.name] ??= []).push(await signedInStart(browser, t.signedIn));
+  }
+  if (only === 'cold') {
+    await browser.close();
+    await emulator.close();
+    await before?.close();
+    starter.close();
+    plain.close();
+    return reportCold(results, starts, RUNS);
+  }
   for (let i = 0; i < coldRuns; i++) {
     for (const t of targets.filter((x) => x.fields)) (acted[t.name] ??= []).push(await typedAndTapped(browser, t));
   }
@@ -430,11 +516,7 @@ async function main() {
 
   if (!coldRuns) return reportAppend(append);
   const row = (k, key) => median(results[k].map((r) => r[key]));
-  console.log(`\nCold load of /login, phone emulation, median of ${RUNS} interleaved loads (ms from navigation start)`);
-  console.log('target              cpu   FCP  button  framework login   CLS');
-  for (const k of Object.keys(results)) {
-    console.log(`${k.split('@')[0].padEnd(18)} ${k.split('@')[1].padStart(3)} ${fmt(row(k, 'fcp'))} ${fmt(row(k, 'visible'))}  ${fmt(row(k, 'framework'))}          ${Math.max(...results[k].map((r) => r.cls)).toFixed(3)}`);
-  }
+  reportCold(results, starts, RUNS, { targets: false });
   // Per load at full CPU, then the median: how much arrives before the paint depends on the machine's load.
   const jsBefore = (t) => {
     const loads = results[`${t.name}@1x`].map((r) => r.scriptsBeforeVisible.map((p) => p.replace(/^\//, '')).filter((p) => !p.startsWith('__')));
@@ -453,9 +535,10 @@ async function main() {
 
   const app = targets.find((t) => t.name === 'Quellmark');
   const starterT = targets.find((t) => t.name === 'Ionic starter');
-  const button4 = row('Quellmark@4x', 'visible');
-  const vsStarter = button4 / row('Ionic starter@4x', 'visible');
-  const vsPlain = button4 / row('plain page@4x', 'visible');
+  // The app's login as a phone shows it (painted, and the splash over it gone); the anchors have no splash.
+  const button4 = row('Quellmark@4x', 'seen');
+  const vsStarter = button4 / row('Ionic starter@4x', 'seen');
+  const vsPlain = button4 / row('plain page@4x', 'seen');
   const tapRatio = median(acted['Quellmark']) / median(acted['Ionic starter']);
   const js = jsBefore(app);
   const cls = Math.max(...results['Quellmark@1x'].concat(results['Quellmark@4x']).map((r) => r.cls));
@@ -463,8 +546,9 @@ async function main() {
   const tbt = lhMed('Quellmark', 'tbt');
   const tbtStarter = lhMed('Ionic starter', 'tbt');
   console.log('\nTargets:');
-  console.log(`  button at 4x, app / starter        ${vsStarter.toFixed(2)}  (<= 0.5)  ${verdict(vsStarter <= 0.5)}`);
-  console.log(`  button at 4x, app / plain page     ${vsPlain.toFixed(2)}  (<= 3)    ${verdict(vsPlain <= 3)}`);
+  console.log(`  login seen at 4x, app / starter    ${vsStarter.toFixed(2)}  (<= 0.5)  ${verdict(vsStarter <= 0.5)}`);
+  console.log(`  login seen at 4x, app / plain page ${vsPlain.toFixed(2)}  (<= 3)    ${verdict(vsPlain <= 3)}`);
+  reportSplashTargets(results, starts);
   console.log(`  typed and tapped at 4x, app / starter ${tapRatio.toFixed(2)}  (<= 0.8)  ${verdict(tapRatio <= 0.8)}`);
   console.log(`  JS before the button (gzip -9)     ${js.kib.toFixed(1)} KiB in ${js.files} files (<= 100; starter ${jsBefore(starterT).kib.toFixed(1)} KiB)  ${verdict(js.kib <= 100)}`);
   console.log(`  CLS at the hand-over (worst load)  ${cls.toFixed(3)}  (0)  ${verdict(cls === 0)}`);

@@ -319,9 +319,15 @@ export function registerControl(app, rt) {
     const { op, since } = request.query;
     return state.shellLog.filter((e) => (!op || e.op === op) && (!since || e.seq > Number(since)));
   });
+  // One entry, or several in the order they were made.
   app.post('/__emu/shell-log', async (request) => {
-    const rec = jsonOf(request.body);
-    if (!rec || typeof rec.op !== 'string') throw httpError(400, 'shell log entry needs op');
+    const body = jsonOf(request.body);
+    const recs = Array.isArray(body) ? body : [body];
+    if (!recs.length || recs.some((rec) => !rec || typeof rec.op !== 'string')) throw httpError(400, 'shell log entry needs op');
+    const seqs = recs.map(logShellEntry);
+    return { ok: true, seq: seqs[seqs.length - 1] };
+  });
+  function logShellEntry(rec) {
     const entry = {
       seq: ++state.shellSeq,
       op: rec.op,
@@ -330,6 +336,8 @@ export function registerControl(app, rt) {
       page: typeof rec.page === 'string' ? rec.page : undefined,
       // a call into the page: the script text a native host would evaluate
       script: typeof rec.script === 'string' ? rec.script : undefined,
+      // the splash screen's moments: ms on the page's clock (from its navigation start)
+      at: typeof rec.at === 'number' && Number.isFinite(rec.at) ? rec.at : undefined,
     };
     if (rec.tokenArg !== undefined) {
       entry.tokenArg = String(rec.tokenArg);
@@ -339,8 +347,8 @@ export function registerControl(app, rt) {
     }
     state.shellLog.push(entry);
     if (state.shellLog.length > MAX_LOG) state.shellLog.splice(0, state.shellLog.length - MAX_LOG);
-    return { ok: true, seq: entry.seq };
-  });
+    return entry.seq;
+  }
   app.delete('/__emu/shell-log', async () => {
     state.shellLog.length = 0;
     return { ok: true };

@@ -31,4 +31,5 @@ export const DEFAULT_SHELL_CONFIG: Readonly<{
   backButton: boolean;
   bridge: boolean;
   offline: boolean;
+  splash: null | Partial<{ autoHide: boolean; delayMs: number; fade: boolean; fadeMs: number; background: string }>;
 }>;

@@ -93,4 +93,9 @@ export const DEFAULT_SHELL_CONFIG = Object.freeze({
   bridge: true,
   /** The device has no network: the page sees navigator.onLine false and no request gets through. */
   offline: false,
+  /**
+   * The splash screen's preferences instead of native/config.xml's, field by field
+   * ({ autoHide, delayMs, fade, fadeMs, background }); null: the config file's.
+   */
+  splash: null,
 });

@@ -21,6 +21,8 @@ export interface EmulatorOptions {
   appOrigins?: string[];
   /** connect-src of the start page's policy. Default: env EMULATOR_CONNECT_SRC, else "'self'". */
   connectSrc?: string;
+  /** The native project's config.xml, whose splash screen the simulated shell shows. Default: native/config.xml. */
+  nativeConfig?: string;
 }
 
 export interface RunningEmulator {

@@ -17,6 +17,7 @@ import { createFileStore } from './lib/file-store.mjs';
 import { httpError } from './lib/http-util.mjs';
 import { installGuard } from './lib/guard.mjs';
 import { installCors, listOf, originOf } from './lib/cors.mjs';
+import { readSplashPrefs, splashInForce } from './lib/splash-prefs.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = resolve(HERE, '..');
@@ -59,10 +60,11 @@ function envInt(name, fallback) {
 /**
  * Starts the emulator.
  * appOrigins: origins of an app delivered elsewhere that may call the platform routes
- * (CORS) and the control routes; connectSrc: the start page's connect-src.
+ * (CORS) and the control routes; connectSrc: the start page's connect-src; nativeConfig: the
+ * native project's config.xml, whose splash screen the simulated shell shows.
  * @param {{ dbPath?: string, port?: number, host?: string, appDir?: string, clientId?: string,
  *   clientSecret?: string, tokenTtlSeconds?: number, filesDir?: string, modulesDir?: string,
- *   appOrigins?: string[], connectSrc?: string }} [options]
+ *   appOrigins?: string[], connectSrc?: string, nativeConfig?: string }} [options]
  * @returns {Promise<{ app: import('fastify').FastifyInstance, url: string, db: import('better-sqlite3').Database,
  *   close: () => Promise<void>, reset: () => Promise<void>, ctx: object }>}
  */
@@ -78,7 +80,9 @@ export async function createEmulator({
   modulesDir = MODULES_DIR,
   appOrigins = listOf(process.env.EMULATOR_APP_ORIGINS),
   connectSrc = process.env.EMULATOR_CONNECT_SRC || "'self'",
+  nativeConfig,
 } = {}) {
+  const splashPrefs = readSplashPrefs(nativeConfig);
   const allowedOrigins = [...new Set((Array.isArray(appOrigins) ? appOrigins : listOf(appOrigins)).map(originOf))];
   const startPageConnectSrc = connectSrcOf(connectSrc);
   const inMemory = dbPath === ':memory:' || dbPath === '';
@@ -228,9 +232,11 @@ export async function createEmulator({
   // As a production web server does: bodies over 1 KiB compressed (br or gzip, as asked).
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   registerControl(app, { state, reset, tokens, users });
-  registerShellHost(app, { deviceFiles, shellConfig: () => state.shellConfig });
+  // The splash screen of native/config.xml, or the one a test sets (shell setting `splash`).
+  const splash = () => splashInForce(splashPrefs, state.shellConfig.splash);
+  registerShellHost(app, { deviceFiles, shellConfig: () => state.shellConfig, splash });
   for (const m of modules) await m.routes(app, ctx);
-  registerStartPage(app, { appDir, connectSrc: startPageConnectSrc });
+  registerStartPage(app, { appDir, connectSrc: startPageConnectSrc, splash });
 
   await app.listen({ port, host });
   const addr = app.server.address();

@@ -49,13 +49,20 @@ const meta = ({ bytes, ...rest }) => rest;
 
 /**
  * @param {import('fastify').FastifyInstance} app
- * @param {{ deviceFiles: ReturnType<typeof createDeviceFiles>, shellConfig?: () => Record<string, unknown> }} rt
+ * @param {{ deviceFiles: ReturnType<typeof createDeviceFiles>, shellConfig?: () => Record<string, unknown>, splash?: () => object }} rt
+ *   splash: the splash preferences in force (native/config.xml's, or a test's)
  */
-export function registerShellHost(app, { deviceFiles, shellConfig }) {
+export function registerShellHost(app, { deviceFiles, shellConfig, splash }) {
   app.get('/__shell/shell.js', async (request, reply) => {
-    // Settings the script needs before the page runs: whether it puts the `android` bridge in.
+    // Settings the script needs before the page runs: whether it puts the `android` bridge in,
+    // whether it shows its back control, and how the splash screen goes.
     const bridge = shellConfig?.().bridge !== false;
-    const js = `window.__quellmarkShellBridge = ${bridge};\n` + (await readFile(SHELL_JS, 'utf8'));
+    const backButton = shellConfig?.().backButton !== false;
+    const js =
+      `window.__quellmarkShellBridge = ${bridge};\n` +
+      `window.__quellmarkShellBackButton = ${backButton};\n` +
+      `window.__quellmarkShellSplash = ${JSON.stringify(splash?.() ?? null)};\n` +
+      (await readFile(SHELL_JS, 'utf8'));
     return reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(js);
   });
 

@@ -34,6 +34,32 @@ export function startPageHeaders({ nonce, connectSrc }) {
   };
 }
 
+/**
+ * The splash screen of a launch: an opaque cover in the splash background, first in <body>
+ * so that it is there from the first paint, as the device's native splash window is. Its look
+ * lives in a closed shadow root (the page's styles and queries do not reach it); the shell
+ * script takes it away (see "the splash screen" in shell/shell.js).
+ */
+export function injectSplash(html, { background }) {
+  const cover =
+    '<emu-splash aria-hidden="true"><template shadowrootmode="closed"><style>' +
+    `:host { position: fixed; inset: 0; z-index: 2147483647; display: block; background: ${background}; }` +
+    '</style></template></emu-splash>';
+  const m = /<body(?:\s[^>]*)?>/i.exec(html);
+  if (!m) return html;
+  const at = m.index + m[0].length;
+  return html.slice(0, at) + cover + html.slice(at);
+}
+
+/**
+ * Whether the start page is delivered for a launch of the app (the shell opens it: the address
+ * bar, a test's page.goto) rather than for the page loading itself anew (a login, a log-out):
+ * the device shows its splash screen only when the app is launched.
+ */
+export function isLaunch(request) {
+  return request.headers['sec-fetch-site'] !== 'same-origin';
+}
+
 /** index.html with the shell script placed first inside <head>. */
 export function injectShell(html) {
   const m = /<head(?:\s[^>]*)?>/i.exec(html);
@@ -44,9 +70,10 @@ export function injectShell(html) {
 
 /**
  * @param {import('fastify').FastifyInstance} app
- * @param {{ appDir: string, connectSrc: string }} opts connectSrc: the emulator's setting
+ * @param {{ appDir: string, connectSrc: string, splash: () => { background: string } }} opts connectSrc: the emulator's
+ *   setting; splash: the splash preferences in force
  */
-export function registerStartPage(app, { appDir, connectSrc }) {
+export function registerStartPage(app, { appDir, connectSrc, splash }) {
   const root = resolve(appDir);
 
   async function sendStartPage(request, reply) {
@@ -57,7 +84,8 @@ export function registerStartPage(app, { appDir, connectSrc }) {
       return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(NOT_BUILT);
     }
     const nonce = newNonce();
-    return reply.code(200).headers(startPageHeaders({ nonce, connectSrc })).send(injectShell(applyNonce(html, nonce)));
+    const page = isLaunch(request) ? injectSplash(html, splash()) : html;
+    return reply.code(200).headers(startPageHeaders({ nonce, connectSrc })).send(injectShell(applyNonce(page, nonce)));
   }
 
   app.get('/*', async (request, reply) => {

@@ -1,4 +1,5 @@
-// Builds one configuration of the app and gives its start page its own policy.
+// Builds one configuration of the app and gives its start page its own policy, and the
+// preloads of its whole first bundle (first-bundle.mjs).
 //
 //   node scripts/build.mjs                              # production (the default)
 //   node scripts/build.mjs --configuration deployment   # the build that ships
@@ -13,6 +14,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { run } from './run.mjs';
 import { startPagePolicy, withPolicyMeta } from './start-page-policy.mjs';
+import { preloadFirstBundle } from './first-bundle.mjs';
 
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PROJECT = 'quellmark-field-client';
@@ -61,10 +63,11 @@ export function build(configuration, extraArgs = []) {
 
   const at = extraArgs.indexOf('--output-path');
   const outputPath = at >= 0 ? extraArgs[at + 1] : (target.configurations?.[name]?.outputPath ?? target.options.outputPath);
-  const index = join(REPO, outputPath, 'browser', 'index.html');
+  const browserDir = join(REPO, outputPath, 'browser');
+  const index = join(browserDir, 'index.html');
   const policy = startPagePolicy({ connectSrc: origin ? [origin] : ["'self'"] });
-  writeFileSync(index, withPolicyMeta(readFileSync(index, 'utf8'), policy));
-  console.log(`${name}: ${index} carries its policy (connect-src ${origin ?? "'self'"})`);
+  writeFileSync(index, preloadFirstBundle(withPolicyMeta(readFileSync(index, 'utf8'), policy), browserDir));
+  console.log(`${name}: ${index} carries its policy (connect-src ${origin ?? "'self'"}) and preloads its first bundle`);
   return index;
 }
 

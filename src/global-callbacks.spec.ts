@@ -1,4 +1,4 @@
-import type { AppStore } from './app/share/store.service';
+import type { AppStore } from './app/share/app-store';
 import { installGlobalCallbacks } from './global-callbacks';
 
 /** A store in memory whose flush never ends, so that no test leaves the page. */

@@ -1,14 +1,16 @@
 /**
  * The functions that the native shell calls on the start page. They are installed
  * before the app starts, so that an early call from the shell is never lost; the ones
- * that read or write stored values are handed the page's one store by `main.ts`.
+ * that read or write stored values are handed the page's one store by `main.ts`, and the
+ * late uploads its draft store, which is made when first needed. Plain code, no framework:
+ * `main.ts` installs them at once.
  */
 import { applyInitialScale, applyNightMode } from './app/share/display-prefs';
 import { loadAppAt } from './app/share/full-load';
 import { draftFormOf } from './app/share/drafts/draft-key';
 import type { DraftStore } from './app/share/drafts/draft-store';
 import { answeringReceiver, liveReceiver } from './app/share/receivers';
-import type { AppStore } from './app/share/store.service';
+import type { AppStore } from './app/share/app-store';
 import type { StoreKey } from './app/share/store-keys';
 
 type ShellText = string | null | undefined;
@@ -70,11 +72,11 @@ export function fileUpload(response: ShellText, typeName: ShellText): void {
   // Its form is gone (the page was loaded anew while the camera or the file
   // chooser was in front): the file goes to that form's newest draft instead of being lost.
   const form = draftFormOf(typeName);
-  if (form && lateUploads) void lateUploads.addUpload(form, response);
+  if (form && lateUploads) void lateUploads().then((drafts) => drafts.addUpload(form, response));
 }
 
-/** Where an upload answer goes while its form is not on screen. */
-let lateUploads: Pick<DraftStore, 'addUpload'> | undefined;
+/** Where an upload answer goes while its form is not on screen (made when first asked for). */
+let lateUploads: (() => Promise<Pick<DraftStore, 'addUpload'>>) | undefined;
 
 export function fileDownload(path: ShellText, _typeName: ShellText): void {
   if (!path) messageBox('下载失败！');
@@ -89,7 +91,7 @@ export function setLocationInfo(lat: number | string, lon: number | string, addr
   if (screen?.locationRes) deliver(() => screen.locationRes!(lat, lon, address));
 }
 
-export function installGlobalCallbacks(store: AppStore, drafts?: Pick<DraftStore, 'addUpload'>): void {
+export function installGlobalCallbacks(store: AppStore, drafts?: () => Promise<Pick<DraftStore, 'addUpload'>>): void {
   lateUploads = drafts;
   Object.assign(window, {
     initPage: () => initPage(store),

@@ -1,13 +1,22 @@
 // The login screen (markup and styles in index.html), kept on a start at the login (which
 // start-paint.js decides, the one place) and removed on any other. Plain script, before any
 // bundle: it fills in the remembered name, keeps the box and notes a tap on "立即登录", which
-// the framework sends once it runs (src/app/login/start-page-login.ts).
+// the framework sends once it runs (src/app/login/start-page-login.ts); and it notes when the
+// start page's first screen has been painted.
 (function () {
   'use strict';
   var atLogin = document.documentElement.classList.contains('start-at-login');
   // The night mode, as initPage applies it later: start-paint.js (in the head) has put Ionic's
   // dark palette on the root; the app's own colours follow the body's class.
   if (document.documentElement.classList.contains('ion-palette-dark')) document.body.classList.add('dark');
+
+  // What the start page shows first (this login, or the frame of start-paint.js) is in the page
+  // now: the root is marked in the first frame that draws it, the moment from which the splash
+  // screen may go (src/app/platform-start.ts). Not a task after that frame: while the page loads,
+  // such a task waits behind the parser's.
+  requestAnimationFrame(function () {
+    document.documentElement.classList.add('start-page-painted');
+  });
 
   var shell = document.getElementById('login-shell');
   if (!shell) return;

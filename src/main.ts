@@ -1,14 +1,26 @@
-import { createAppDrafts } from './app/share/drafts/drafts';
-import { AppStore } from './app/share/store.service';
+// The first bundle: plain code only, so that it is small. Module scripts hold back
+// DOMContentLoaded, and with it Cordova's `deviceready`, until they have run; Angular, Ionic
+// and rxjs come with the imports below, after it.
+import { deviceBackKey, startPlatform } from './app/platform-start';
+import { AppStore } from './app/share/app-store';
+import type { DraftStore } from './app/share/drafts/draft-store';
 import { yieldToBrowser } from './app/share/yield-to-browser';
 import { installGlobalCallbacks } from './global-callbacks';
-import { typingPause } from './app/login/start-page-login';
+import { typingPause } from './app/login/typing-pause';
 
 // The page's one store: the shell's callbacks get it now (the shell may call in at once), Angular below.
 const store = new AppStore();
-const drafts = createAppDrafts(store);
-installGlobalCallbacks(store, drafts);
+// The page's one draft store, made once something needs it (a late upload, Angular's start):
+// its code needs the framework's.
+let drafts: Promise<DraftStore> | undefined;
+const appDrafts = () => (drafts ??= import('./app/share/drafts/drafts').then(({ createAppDrafts }) => createAppDrafts(store)));
+installGlobalCallbacks(store, appDrafts);
 void store.whenLoaded(); // the vault opens while Angular starts
+
+// When the platform is ready: the status bar, the splash screen once the start page has painted,
+// the back key; none of it waits for the framework.
+const backKey = deviceBackKey();
+void startPlatform(backKey);
 
 // On a start at the login (start-paint.js decides) the person's typing comes first: each of
 // the start's tasks waits for a pause in it, or a tap. The login's area is fetched meanwhile.
@@ -18,8 +30,8 @@ nextTurn()
   .then(async () => {
     const loginArea = atLogin ? import('./app/login/login.routes') : undefined;
     // Angular and Ionic are evaluated in a task of their own, and started in the next.
-    const { startApp } = await import('./app/start-app');
+    const [{ startApp }, pageDrafts] = await Promise.all([import('./app/start-app'), appDrafts()]);
     await nextTurn();
-    await startApp(store, drafts, { loginArea, nextTurn });
+    await startApp(store, pageDrafts, { loginArea, nextTurn, backKey });
   })
   .catch((err) => console.error(err instanceof Error ? err.message : err));

@@ -4,7 +4,7 @@
  * Runs before the app's scripts in the start page that the emulator delivers (a
  * deferred script first in <head>, ahead of the deferred and module scripts) and plays the part
  * of the Android host: the bridge object `android`, the Cordova plugin globals,
- * `deviceready`, the hardware back key and the page-finished call of initPage.
+ * `deviceready`, the splash screen, the hardware back key and the page-finished call of initPage.
  * Answers go back to the page through its global callbacks, asynchronously and
  * outside any framework zone, as the native host's evaluateJavascript would, each
  * argument a JSON literal of the script text (scriptCall).
@@ -35,11 +35,14 @@
     return fn();
   }
 
-  function record(op, args, extra) {
-    var entry = { op: op, args: args || [], page: pageId, clientSeq: ++seq };
-    if (extra) for (var k in extra) entry[k] = extra[k];
-    calls.push({ op: op, args: entry.args, time: Date.now() });
-    var body = JSON.stringify(entry);
+  // The log's entries go to the emulator together, in a task of their own (or as the page goes):
+  // a request per call would slow down the very page the shell plays the host of.
+  var unsent = [];
+
+  function sendLog() {
+    if (!unsent.length) return;
+    var body = JSON.stringify(unsent);
+    unsent = [];
     try {
       nativeFetch('/__emu/shell-log', {
         method: 'POST',
@@ -52,6 +55,15 @@
     } catch (e) {
       if (navigator.sendBeacon) navigator.sendBeacon('/__emu/shell-log', new Blob([body], { type: 'application/json' }));
     }
+  }
+  window.addEventListener('pagehide', sendLog);
+
+  function record(op, args, extra) {
+    var entry = { op: op, args: args || [], page: pageId, clientSeq: ++seq };
+    if (extra) for (var k in extra) entry[k] = extra[k];
+    calls.push({ op: op, args: entry.args, time: Date.now(), at: entry.at });
+    if (!unsent.length) later(sendLog);
+    unsent.push(entry);
   }
 
   /** Runs a page callback in a task of its own, outside any zone, as native code does. */
@@ -389,7 +401,10 @@
   };
 
   navigator.splashscreen = {
-    hide: recorded('splashscreen.hide'),
+    hide: function () {
+      record('splashscreen.hide', []);
+      splashHideAsked();
+    },
     show: recorded('splashscreen.show'),
   };
 
@@ -516,6 +531,78 @@
     },
   };
 
+  // ---- the splash screen ---------------------------------------------------------
+
+  // As cordova-android 11 and later show it themselves (no splash screen plugin), on a launch of
+  // the app only: the emulator puts the cover first in the start page's body (a closed shadow
+  // root), so that it is there from the first paint, and tells how it goes (native/config.xml):
+  // - AutoHideSplashScreen false: when the page calls navigator.splashscreen.hide();
+  // - true, with SplashScreenDelay: that long after the launch, and hide() does nothing;
+  // - true, without a delay: when the page has finished loading.
+  // It then fades over FadeSplashScreenDuration (unless FadeSplashScreen is false). Until it goes
+  // it is a window over the page: no tap reaches the page under it. Its moments are logged
+  // with `at`, ms on the page's clock: splash.shown, splash.gone (taps reach the page from
+  // then on; args: what ended it) and splash.removed (the fade is over).
+  var splashPrefs = window.__quellmarkShellSplash || {};
+  var cover = document.querySelector('emu-splash');
+  var splashState = cover ? 'shown' : 'none';
+  var splashGoneAt;
+
+  function now() {
+    return Math.round(performance.now());
+  }
+
+  function removeSplash(at) {
+    cover.remove();
+    splashState = 'gone';
+    record('splash.removed', [], { at: at === undefined ? now() : at });
+  }
+
+  function splashGo(reason) {
+    if (splashState !== 'shown') return;
+    splashState = 'fading';
+    splashGoneAt = now();
+    record('splash.gone', [reason], { at: splashGoneAt });
+    cover.style.pointerEvents = 'none';
+    var fadeMs = splashPrefs.fade === false ? 0 : Number(splashPrefs.fadeMs) || 0;
+    if (fadeMs <= 0 || typeof cover.animate !== 'function') return removeSplash(splashGoneAt);
+    var fade = cover.animate([{ opacity: 1 }, { opacity: 0 }], { duration: fadeMs, easing: 'ease-in', fill: 'forwards' });
+    fade.onfinish = function () {
+      removeSplash();
+    };
+  }
+
+  function splashHideAsked() {
+    if (!splashPrefs.autoHide) splashGo('hide');
+  }
+
+  /** A tap on the cover is the splash window's, never the page's. */
+  function keepFromPage(e) {
+    if (splashState === 'shown' && e.target === cover) {
+      e.stopImmediatePropagation();
+      if (e.cancelable) e.preventDefault();
+    }
+  }
+
+  if (cover) {
+    record('splash.shown', [], { at: now() });
+    ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'click', 'dblclick', 'contextmenu'].forEach(
+      function (type) {
+        window.addEventListener(type, keepFromPage, { capture: true, passive: false });
+      },
+    );
+    var delayMs = Number(splashPrefs.delayMs);
+    if (splashPrefs.autoHide && delayMs >= 0) {
+      // counted from the launch, as the device counts it from the app's start
+      later(function () {
+        splashGo('delay');
+      }, Math.max(0, delayMs - performance.now()));
+    } else if (splashPrefs.autoHide) {
+      if (document.readyState === 'complete') later(function () { splashGo('pageFinished'); });
+      else window.addEventListener('load', function () { splashGo('pageFinished'); });
+    }
+  }
+
   // ---- the device's network ----------------------------------------------------
 
   // Off when the shell is switched offline (config `offline`, or __shellNetwork); the
@@ -590,12 +677,16 @@
     if (deviceReadyFired) return;
     deviceReadyFired = true;
     fireDocumentEvent('deviceready');
-    addBackControl();
+    later(addBackControl); // the emulator's own control, after the page's work of this moment
   }
-  if (document.readyState === 'loading') {
-    EventTarget.prototype.addEventListener.call(document, 'DOMContentLoaded', onDomReady, { once: true });
-  } else {
+  // deviceready follows DOMContentLoaded, which the page's module scripts hold back until they
+  // have run. This script is deferred: it runs while the document is "interactive", before that.
+  var navEntry = performance.getEntriesByType ? performance.getEntriesByType('navigation')[0] : undefined;
+  var domContentLoaded = document.readyState === 'complete' || (navEntry !== undefined && navEntry.domContentLoadedEventStart > 0);
+  if (domContentLoaded) {
     later(onDomReady);
+  } else {
+    EventTarget.prototype.addEventListener.call(document, 'DOMContentLoaded', onDomReady, { once: true });
   }
 
   // The native host calls initPage when the page has finished loading.
@@ -612,6 +703,8 @@
   };
 
   function addBackControl() {
+    // Switched off when the script was served (shell setting `backButton`), or once it is read.
+    if (window.__quellmarkShellBackButton === false) return;
     var btn = document.createElement('button');
     btn.id = 'emu-back';
     btn.type = 'button';
@@ -641,6 +734,10 @@
     /** Listeners the page has registered for the back key. */
     backListeners: function () {
       return backListeners;
+    },
+    /** The splash screen: "none" (a load of the page by itself), "shown", "fading" or "gone"; goneAt: when it went (page clock). */
+    splash: function () {
+      return { state: splashState, goneAt: splashGoneAt };
     },
   };
 })();

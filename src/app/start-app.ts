@@ -5,6 +5,7 @@ import { RouteReuseStrategy, Router, TitleStrategy, provideRouter, withDisabledI
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app.component';
+import { BackKeyRule } from './back-key';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
 import { LoginSubmission } from './login/login-submission';
@@ -15,20 +16,27 @@ import type { DraftStore } from './share/drafts/draft-store';
 import { provideDrafts } from './share/drafts/drafts';
 import { ScreenTitleStrategy } from './share/screen-title';
 import { numberRenderPromises } from './share/ionic-internals';
-import { type AppStore, provideAppStore } from './share/store.service';
+import type { AppStore } from './share/app-store';
+import { provideAppStore } from './share/store.service';
 
 /**
  * Starts Angular in tasks of its own with a turn of the browser between them: the services
  * (the submission then acts on a tap on the login at once), the app component, the first
  * screen. `loginArea`: the login area's import, begun when the start shows the login;
- * `nextTurn`: resolves when the start may go on (at the login, in a pause of the typing).
+ * `nextTurn`: resolves when the start may go on (at the login, in a pause of the typing);
+ * `backKey`: the back key's rule, on the key since the splash screen went (platform-start.ts).
  */
-export async function startApp(store: AppStore, drafts: DraftStore, { loginArea, nextTurn }: { loginArea?: Promise<unknown>; nextTurn: () => Promise<void> }): Promise<void> {
+export async function startApp(
+  store: AppStore,
+  drafts: DraftStore,
+  { loginArea, nextTurn, backKey }: { loginArea?: Promise<unknown>; nextTurn: () => Promise<void>; backKey: BackKeyRule },
+): Promise<void> {
   numberRenderPromises();
   const app = await createApplication({
     providers: [
       provideZonelessChangeDetection(),
       provideAppStore(store),
+      { provide: BackKeyRule, useValue: backKey },
       // The login waits for the vault only where it needs it: the other screens before they are shown.
       provideAppInitializer(() => (loginArea ? undefined : store.whenLoaded())),
       provideDrafts(drafts),

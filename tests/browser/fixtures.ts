@@ -103,7 +103,19 @@ export interface ShellConfig {
   /** false: the page gets no `android` bridge. */
   bridge: boolean;
   offline: boolean;
+  /** The splash screen's preferences instead of native/config.xml's, field by field; null: the config file's. */
+  splash: Partial<SplashPrefs> | null;
   [key: string]: unknown;
+}
+
+/** The splash screen as cordova-android reads it from config.xml (emulator/lib/splash-prefs.mjs). */
+export interface SplashPrefs {
+  autoHide: boolean;
+  /** ms after the launch; -1: none */
+  delayMs: number;
+  fade: boolean;
+  fadeMs: number;
+  background: string;
 }
 
 /** A change of the shell configuration; `position` is merged field by field. */
@@ -118,6 +130,8 @@ export interface ShellLogEntry {
   page?: string;
   /** For a call into the page ("cb.…"): the script text a native host evaluates, every argument a JSON literal. */
   script?: string;
+  /** The splash screen's moments (splash.shown, splash.gone, splash.removed): ms on the page's clock. */
+  at?: number;
   /** The raw token argument of fileUpload, pictureUpload and fileDownload. */
   tokenArg?: string;
   /** Whether tokenArg is a valid, unexpired token, and whose. */
@@ -448,8 +462,20 @@ export { expect };
 
 type ShellWindow = {
   __shellBack: () => void;
-  __quellmarkShell?: { calls: { op: string }[]; backListeners(): number };
+  __quellmarkShell?: { calls: { op: string }[]; backListeners(): number; splash(): { state: string; goneAt?: number } };
 };
+
+/**
+ * Waits until the simulated shell's splash screen has gone from the page altogether (faded out
+ * too), or the page had none (it loaded itself anew): before a screenshot, say. A tap waits by
+ * itself: Playwright's click waits until nothing covers its target.
+ */
+export async function splashGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const state = (window as unknown as ShellWindow).__quellmarkShell?.splash().state;
+    return state === 'gone' || state === 'none';
+  });
+}
 
 /**
  * Presses the hardware back key of the simulated shell, once the page listens
@@ -480,8 +506,8 @@ export async function nativeCall(page: Page, name: string, ...args: unknown[]): 
 
 /**
  * Waits until the app in the current document is ready: platform ready (the
- * shell has seen splashscreen.hide, which the app shell calls right before it
- * installs its back-key handler), Ionic listening to the back key, and a
+ * shell has seen splashscreen.hide, which the start page calls right before it
+ * puts the back key's rule in place), the page listening to the back key, and a
  * routed page shown. Use it after a full load.
  */
 export async function waitForAppReady(page: Page): Promise<void> {

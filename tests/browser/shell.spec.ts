@@ -2,7 +2,8 @@
 import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
 import type { Page } from '@playwright/test';
-import { test, expect, back, allowConsole, failedRequest, setNetwork, FILES, USERS } from './fixtures';
+import { test, expect, back, allowConsole, failedRequest, setNetwork, FILES, USERS, type SplashPrefs } from './fixtures';
+import { SPLASH_DEFAULTS, readSplashPrefs, splashPrefsOf } from '../../emulator/lib/splash-prefs.mjs';
 
 test.use({ emulatorOptions: { appDir: fileURLToPath(new URL('./shell-page', import.meta.url)) } });
 
@@ -249,7 +250,8 @@ test('device plugins are recorded; initJG is recorded even right before a reload
   const [init] = await emu.waitForShellCall('initJG');
   expect(init.args).toEqual([USERS.wgy01.id]);
   expect((await emu.waitForShellCall('StatusBar.backgroundColorByHexString'))[0].args).toEqual(['#3b76ee']);
-  await emu.waitForShellCall('splashscreen.hide');
+  // the stand-in page's own call at deviceready, then the test's
+  await expect.poll(async () => (await emu.shellLog('splashscreen.hide')).filter((e) => e.page === init.page)).toHaveLength(2);
   await emu.waitForShellCall('cb.initPage', 2);
 });
 
@@ -405,5 +407,109 @@ test.describe('calls into the page: every argument a JSON literal', () => {
     const [device] = await emu.requests('/api/file/api/attach/resourceFile/{project}/uploadResourceFile');
     expect(device.body?.parts?.[0]).toMatchObject({ filename: name, contentType: 'text/plain' });
     expect(await pwned(page)).toBeUndefined();
+  });
+});
+
+test.describe('the splash screen', () => {
+  type Splash = { state: string; goneAt?: number };
+  const splash = (page: Page) => page.evaluate(() => (window as unknown as { __quellmarkShell: { splash(): Splash } }).__quellmarkShell.splash());
+  const cover = (page: Page) => page.locator('emu-splash');
+  /** The stand-in page that leaves the splash screen to the test. */
+  const KEPT = '/some/app/route?splash=keep';
+
+  test('covers a launch in its colour until the page hides it, no tap reaching the page; then fades and goes', async ({ page, emu }) => {
+    await page.goto(KEPT);
+    await expect.poll(() => ofKind(page, 'deviceready')).toHaveLength(1);
+    expect(await splash(page)).toEqual({ state: 'shown' });
+    await expect(cover(page)).toHaveCSS('background-color', 'rgb(59, 118, 238)');
+    expect(await cover(page).evaluate((el) => [el.shadowRoot, el.getAttribute('aria-hidden')])).toEqual([null, 'true']);
+    await page.evaluate(() => document.addEventListener('pointerdown', () => (window as unknown as { received: Received }).received.push(['pointerdown']), true));
+    const box = (await page.locator('#plain').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    expect(await ofKind(page, 'plain')).toEqual([]);
+    expect(await ofKind(page, 'pointerdown')).toEqual([]);
+
+    await call(page, 'navigator.splashscreen.hide()');
+    await page.locator('#plain').click();
+    expect(await ofKind(page, 'plain')).toHaveLength(1);
+    await expect(cover(page)).toHaveCount(0);
+    expect(await splash(page)).toMatchObject({ state: 'gone' });
+    const log = (await emu.shellLog()).filter((e) => e.op.startsWith('splash'));
+    expect(log.map((e) => [e.op, e.args])).toEqual([
+      ['splash.shown', []],
+      ['splashscreen.hide', []],
+      ['splash.gone', ['hide']],
+      ['splash.removed', []],
+    ]);
+    const [, , gone, removed] = log;
+    expect(gone.at).toBe((await splash(page)).goneAt);
+    expect(removed.at! - gone.at!).toBeGreaterThanOrEqual(300); // FadeSplashScreenDuration
+  });
+
+  // How cordova-android ends it, by the preferences of config.xml.
+  const ENDINGS = [
+    { name: 'AutoHideSplashScreen with a delay: after the delay, hide() left unheeded', splash: { autoHide: true, delayMs: 600 }, reason: 'delay' },
+    { name: 'AutoHideSplashScreen without a delay: once the page has loaded', splash: { autoHide: true, delayMs: -1 }, reason: 'pageFinished' },
+    { name: 'FadeSplashScreen false: at once, without fading', splash: { fade: false }, reason: 'hide' },
+  ];
+  for (const c of ENDINGS) {
+    test(c.name, async ({ page, emu }) => {
+      await emu.shellConfig({ splash: c.splash });
+      await page.goto('/some/app/route');
+      await expect.poll(() => ofKind(page, 'deviceready')).toHaveLength(1);
+      const [gone] = await emu.waitForShellCall('splash.gone');
+      expect(gone.args).toEqual([c.reason]);
+      const [removed] = await emu.waitForShellCall('splash.removed');
+      await emu.waitForShellCall('splashscreen.hide'); // the stand-in page asks at deviceready
+      if (c.reason === 'delay') expect(gone.at).toBeGreaterThanOrEqual(c.splash.delayMs!);
+      if (c.splash.fade === false) expect(removed.at).toBe(gone.at);
+      await expect(cover(page)).toHaveCount(0);
+    });
+  }
+
+  test('a page that loads itself anew has none: the device shows it at the launch only', async ({ page, emu }) => {
+    await page.goto('/some/app/route');
+    await emu.waitForShellCall('splash.removed');
+    await call(page, "location.assign('/other/route')");
+    await page.waitForURL('**/other/route');
+    await expect.poll(() => ofKind(page, 'deviceready')).toHaveLength(1);
+    expect(await splash(page)).toEqual({ state: 'none' });
+    await expect(cover(page)).toHaveCount(0);
+    expect(await emu.shellLog('splash.shown')).toHaveLength(1);
+  });
+});
+
+test.describe('the splash preferences of config.xml', () => {
+  const widget = (body: string) => `<?xml version='1.0' encoding='utf-8'?><widget id="x" version="1.0.0">${body}</widget>`;
+  const CASES: { name: string; xml: string; prefs: Partial<SplashPrefs> }[] = [
+    { name: "cordova-android's defaults", xml: widget(''), prefs: SPLASH_DEFAULTS },
+    {
+      name: 'names in any case, either attribute first',
+      xml: widget('<preference name="autohidesplashscreen" value="FALSE"/><preference value="250" name="FadeSplashScreenDuration" />'),
+      prefs: { autoHide: false, fadeMs: 250 },
+    },
+    {
+      name: "the android platform's over the global ones, another platform's not at all",
+      xml: widget(
+        '<preference name="SplashScreenDelay" value="3000"/><platform name="android"><preference name="SplashScreenDelay" value="1500"/></platform>' +
+          '<platform name="browser"><preference name="FadeSplashScreen" value="false"/></platform>',
+      ),
+      prefs: { delayMs: 1500, fade: true },
+    },
+    {
+      name: 'commented out, or a background that is no colour: left as the default',
+      xml: widget('<!-- <preference name="AutoHideSplashScreen" value="false"/> --><preference name="AndroidWindowSplashScreenBackground" value="@color/splash"/>'),
+      prefs: { autoHide: true, background: '#ffffff' },
+    },
+  ];
+  for (const c of CASES) {
+    test(c.name, () => {
+      expect(splashPrefsOf(c.xml)).toMatchObject(c.prefs);
+    });
+  }
+
+  test("the native project's: hidden by the page, faded over 300 ms, in the status bar's blue", () => {
+    expect(readSplashPrefs()).toEqual({ autoHide: false, delayMs: -1, fade: true, fadeMs: 300, background: '#3b76ee' });
   });
 });

@@ -68,14 +68,14 @@ export class LoginSubmission {
     await this.served;
     // a reply that grants no token is no login, whatever its status
     if (!reply || typeof reply !== 'object' || Array.isArray(reply) || typeof reply.access_token !== 'string' || !reply.access_token) {
-      ToastUtil.presentToastOnDemand(this.injector, '登录失败', this.login.fieldsAndButton());
+      ToastUtil.presentToastOnDemand('登录失败', this.login.fieldsAndButton());
       return false;
     }
     this.store.set('userName', userName);
     this.store.set('userPwd', password);
     storeTokenReply(this.store, reply);
     if (environment.isAppDebug && reply.id != null) this.shell.initJG(String(reply.id));
-    ToastUtil.presentToastOnDemand(this.injector, '登录成功', this.login.fieldsAndButton());
+    ToastUtil.presentToastOnDemand('登录成功', this.login.fieldsAndButton());
     // a slow network holds the person on the login only a moment: the full load fetches what is missing
     await atMost(SCREEN_AFTER_LOGIN_WAIT_MS, screenAfterLogin);
     await loadAppAt(this.store, '/tabs/task');

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, Injector, OnInit, inject } from '@a
 import { NativeShellService } from '../share/native-shell';
 import { StoreService } from '../share/store.service';
 import { LoginSubmission } from './login-submission';
-import { StartPageLogin, typingPause } from './start-page-login';
+import { StartPageLogin } from './start-page-login';
+import { typingPause } from './typing-pause';
 
 /** The route of the login, which the start page draws: in a pause of the typing it serves it, and opens the consent prompt over it until the user has agreed once. */
 @Component({ selector: 'app-login', changeDetection: ChangeDetectionStrategy.OnPush, template: '' })

@@ -1,4 +1,5 @@
-import { INPUT_PAUSE_MS, StartPageLogin, typingPause } from './start-page-login';
+import { StartPageLogin } from './start-page-login';
+import { INPUT_PAUSE_MS, typingPause } from './typing-pause';
 
 /** The login as src/index.html draws it (the parts the class reads). */
 function drawLogin(attrs: Record<string, string> = {}): StartPageLogin {

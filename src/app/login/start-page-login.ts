@@ -1,21 +1,5 @@
 import { Injectable } from '@angular/core';
 
-export const INPUT_PAUSE_MS = 1000; // a pause in typing this long lets the framework go on
-
-/** Resolves once nothing was typed or touched on the login for `pauseMs`, at once on a tap (which ends the typing) or without a login. */
-export function typingPause(pauseMs = INPUT_PAUSE_MS): Promise<void> {
-  const root = document.getElementById('login-shell');
-  return new Promise((resolve) => {
-    const check = () => {
-      const quiet = performance.now() - Number(root?.getAttribute('data-input-at') ?? -Infinity);
-      if (quiet >= pauseMs) resolve();
-      else setTimeout(check, pauseMs - quiet);
-    };
-    root?.querySelector('form')?.addEventListener('submit', check);
-    check();
-  });
-}
-
 /**
  * The login screen as the start page draws it (src/index.html, src/login-shell.js), on a
  * start at "/" or "/login", until the next full load; on any other start it is gone. The

@@ -1,5 +1,5 @@
 import type { TokenReply } from '../share/api/account.api';
-import type { AppStore } from '../share/store.service';
+import type { AppStore } from '../share/app-store';
 import type { StoreKey } from '../share/store-keys';
 
 export type { TokenReply } from '../share/api/account.api';

@@ -1,54 +1,9 @@
 import { Injectable } from '@angular/core';
+import { attempt, nav, win } from './device-facilities';
 
-/**
- * The device facilities of the Cordova-style native shell, behind one small interface.
- * In a plain browser they are missing: each call then fails the way the device's own
- * failure would look (no version, no picture, no file), and never throws.
- */
-interface CordovaGlobals {
-  StatusBar?: { backgroundColorByHexString(hex: string): void };
-  plugins?: { appMinimize?: { minimize(ok?: () => void, fail?: (e: unknown) => void): void } };
-  cordova?: { getAppVersion?: { getVersionNumber(): Promise<string>; getVersionCode(): Promise<string | number> } };
-  fileChooser?: { open(ok: (uri: string) => void, fail: (e: unknown) => void): void };
-  FilePath?: { resolveNativePath(uri: string, ok: (path: string) => void, fail: (e: unknown) => void): void };
-  Camera?: {
-    DestinationType: { FILE_URI: number };
-    EncodingType: { JPEG: number };
-    MediaType: { PICTURE: number };
-  };
-}
-
-interface CordovaNavigator {
-  splashscreen?: { hide(): void };
-  camera?: { getPicture(ok: (uri: string) => void, fail: (e: unknown) => void, options: Record<string, unknown>): void };
-}
-
-const win = () => window as unknown as CordovaGlobals;
-const nav = () => navigator as unknown as CordovaNavigator;
-
-function attempt(fn: () => void): void {
-  try {
-    fn();
-  } catch {
-    // Facility missing or broken: nothing to do.
-  }
-}
-
+/** The device facilities the screens use (device-facilities.ts), for injection. */
 @Injectable({ providedIn: 'root' })
 export class DeviceService {
-  setStatusBarColor(hex: string): void {
-    attempt(() => win().StatusBar?.backgroundColorByHexString(hex));
-  }
-
-  hideSplash(): void {
-    attempt(() => nav().splashscreen?.hide());
-  }
-
-  /** Sends the app to the background; it keeps running with its state. */
-  minimize(): void {
-    attempt(() => win().plugins?.appMinimize?.minimize(undefined, () => undefined));
-  }
-
   /** The installed version name, or undefined where the device cannot tell. */
   async getVersionNumber(): Promise<string | undefined> {
     try {

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { environment } from '../../environments/environment';
 import { NEEDS_APP, NativeShellService, type AndroidBridge } from './native-shell';
-import { AppStore, provideAppStore } from './store.service';
+import { AppStore } from './app-store';
+import { provideAppStore } from './store.service';
 import { ToastUtil } from './toast.util';
 
 type Call = (shell: NativeShellService) => unknown;
@@ -35,7 +36,7 @@ describe('NativeShellService without a bridge', () => {
   it.each(calls)('%s with isAppDebug on: a toast exactly when the user asked for it', (_op, call, asked) => {
     environment.isAppDebug = true;
     call(TestBed.inject(NativeShellService));
-    expect(toast.mock.calls.map((c: unknown[]) => c[1])).toEqual(asked ? [NEEDS_APP] : []);
+    expect(toast.mock.calls.map((c: unknown[]) => c[0])).toEqual(asked ? [NEEDS_APP] : []);
   });
 
   it.each(calls)('%s with isAppDebug off: nothing at all', (_op, call) => {

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
 import type { ReceiverName } from './receivers';
 import { StoreService } from './store.service';
@@ -32,7 +32,6 @@ declare global {
 @Injectable({ providedIn: 'root' })
 export class NativeShellService {
   private readonly store = inject(StoreService);
-  private readonly injector = inject(Injector);
 
   /**
    * For a screen that prepares a call first (picks a file, takes a photo): false, after
@@ -97,7 +96,7 @@ export class NativeShellService {
   }
 
   private tellNeedsApp(): void {
-    ToastUtil.presentToastOnDemand(this.injector, NEEDS_APP);
+    ToastUtil.presentToastOnDemand(NEEDS_APP);
   }
 }
 

@@ -1,4 +1,3 @@
-import type { Injector } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { placeToastHost } from './ionic-internals';
 import { toastBox } from './toast-place';
@@ -19,8 +18,12 @@ export class ToastUtil {
       });
   }
 
-  /** The same toast for the first screen, which should not load the toast's code before it is needed. */
-  static presentToastOnDemand(injector: Injector, msg: string, names: readonly Element[] = []): void {
-    void import('@ionic/angular/toast-controller').then(({ ToastController }) => ToastUtil.presentToast(injector.get(ToastController), msg, names));
+  /**
+   * The same toast where the toast's code should not be loaded before it is needed (the first
+   * screen), or where Angular may not run yet (the back key right after the splash screen):
+   * the controller holds no state and needs no injector.
+   */
+  static presentToastOnDemand(msg: string, names: readonly Element[] = []): void {
+    void import('@ionic/angular/toast-controller').then(({ ToastController }) => ToastUtil.presentToast(new ToastController(), msg, names));
   }
 }

@@ -1,7 +1,7 @@
 // The README's screenshot gallery: the main screens, light and night, at the phone
 // viewport. Taken by `npm run shots` (GALLERY_DIR set); skipped in the test run.
 import type { Page } from '@playwright/test';
-import { test, expect, login } from '../fixtures';
+import { test, expect, login, splashGone } from '../fixtures';
 import { openNewPatrol } from '../field-forms/patrol-helpers';
 
 const dir = process.env['GALLERY_DIR'];
@@ -24,6 +24,7 @@ for (const mode of ['light', 'night'] as const) {
 
     const shot = async (page: Page, name: string) => {
       if (mode === 'night') await expect(page.locator('body')).toHaveClass(/dark/);
+      await splashGone(page); // the launch's splash screen has faded out
       // no caret, no toast, no ripple of the last tap: the same picture on every run
       await page.locator('ion-toast, ion-ripple-effect').evaluateAll((els) => els.forEach((e) => e.remove()));
       await page.screenshot({ path: `${dir}/${name}-${mode}.png`, caret: 'hide', animations: 'disabled' });

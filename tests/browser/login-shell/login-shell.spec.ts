@@ -2,7 +2,7 @@
 // framework's login screen. The framework is held back by holding the main bundle's
 // response until the test lets it go.
 import type { Page } from '@playwright/test';
-import { test, expect, allowConsole, failedRequest, SEED_PASSWORD } from '../fixtures';
+import { test, expect, allowConsole, failedRequest, splashGone, SEED_PASSWORD } from '../fixtures';
 import { agreed, consentPrompt, loginButton, nameInput, passwordInput, rememberBox } from '../login/login-helpers';
 import { comparePngs, diffPicture } from './pixels';
 import { TOKEN, holdFramework, shell, shellButton, shellName, shellPassword, shellRemember, toast } from './shell-helpers';
@@ -105,7 +105,8 @@ test.describe('looks the same before and after the hand-over', () => {
       const release = await holdFramework(page);
       await page.goto('/login', { waitUntil: 'commit' });
       await expect(shellButton(page)).toBeVisible();
-      // the simulated shell's back control goes once its settings are read: in neither picture
+      // as a phone shows it: once the splash screen has gone (the simulated shell's back control is off)
+      await splashGone(page);
       await expect(page.locator('#emu-back')).toHaveCount(0);
       await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => undefined))));
       const before = await page.screenshot({ animations: 'disabled' });

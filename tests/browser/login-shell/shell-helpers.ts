@@ -11,14 +11,15 @@ export const shellRemember = (page: Page) => shell(page).getByRole('checkbox', {
 export const shellButton = (page: Page) => shell(page).getByRole('button', { name: '立即登录' });
 export const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
-/** Holds the main bundle until the returned function is called: the page shows only the start page's login. */
+/**
+ * Holds the framework (Angular's core, which all of the app but the start page's first bundle
+ * needs) until the returned function is called: the page shows only the start page's login, and
+ * the splash screen goes from over it once the platform is ready, as without the hold.
+ */
 export async function holdFramework(page: Page): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main-[A-Z0-9]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  await onScriptWith(page, '"ng-version"', () => held);
   return release;
 }
 

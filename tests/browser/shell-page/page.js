@@ -6,7 +6,12 @@ for (const name of ['setLocationInfo', 'fileUpload', 'fileDownload', 'initPage']
     window.received.push([name, ...arguments]);
   };
 }
-document.addEventListener('deviceready', () => window.received.push(['deviceready']));
+// As the app does, the splash screen is hidden once the platform is ready; "?splash=keep" leaves
+// it to the test.
+document.addEventListener('deviceready', () => {
+  window.received.push(['deviceready']);
+  if (new URLSearchParams(location.search).get('splash') !== 'keep') navigator.splashscreen.hide();
+});
 document.addEventListener('backbutton', () => window.received.push(['backbutton']));
 document.addEventListener('pause', () => window.received.push(['pause']));
 window.uploadUrl = location.origin + '/api/file/api/attach/resourceFile/{project}/uploadResourceFile';

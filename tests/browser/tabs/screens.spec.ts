@@ -1,6 +1,6 @@
 // Screenshots of the sign-in and tab screens for a look by eye, light and dark.
 // Run with SHOTS_DIR=/some/dir; skipped otherwise.
-import { test, expect, login } from '../fixtures';
+import { test, expect, login, splashGone } from '../fixtures';
 
 const dir = process.env['SHOTS_DIR'];
 
@@ -22,6 +22,7 @@ for (const mode of ['light', 'dark'] as const) {
 
     const shot = async (page: import('@playwright/test').Page, name: string) => {
       if (mode === 'dark') await expect(page.locator('body')).toHaveClass(/dark/);
+      await splashGone(page); // the launch's splash screen has faded out
       await page.screenshot({ path: `${dir}/${mode}-${name}.png` });
     };
 

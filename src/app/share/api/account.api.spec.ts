@@ -3,7 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { headerInterceptor } from '../http/header.interceptor';
-import { AppStore, provideAppStore } from '../store.service';
+import { AppStore } from '../app-store';
+import { provideAppStore } from '../store.service';
 import { AccountApi } from './account.api';
 
 describe('AccountApi', () => {

@@ -1,5 +1,5 @@
 import { InjectionToken, type Provider } from '@angular/core';
-import type { AppStore } from '../store.service';
+import type { AppStore } from '../app-store';
 import { IdbDatabase } from '../sealed/idb';
 import { sealedCipher } from '../sealed/sealed-cipher';
 import { SealedStore } from '../sealed/sealed-store';
@@ -18,10 +18,10 @@ function draftVault(key: () => Promise<CryptoKey | undefined>): SealedStore<Draf
 }
 
 /**
- * The page's one draft store, made next to the page's one store (`main.ts`): sealed with
- * the credential vault's key, owned by the stored `userId`, written at once when the page
- * is hidden or the shell pauses the app. The shell's callbacks get it before Angular runs
- * (late uploads); Angular gets the same one through `provideDrafts`.
+ * The page's one draft store, made by `main.ts` for the page's one store when first needed:
+ * sealed with the credential vault's key, owned by the stored `userId`, written at once when
+ * the page is hidden or the shell pauses the app. The shell's callbacks get it for a late
+ * upload, even one before Angular runs; Angular gets the same one through `provideDrafts`.
  */
 export function createAppDrafts(store: Pick<AppStore, 'get' | 'credentials'>): DraftStore {
   const drafts = new DraftStore({

@@ -1,6 +1,6 @@
 import { fileUpload, installGlobalCallbacks } from '../../../global-callbacks';
 import { registerReceiver, type ReceiverName } from '../receivers';
-import { AppStore } from '../store.service';
+import { AppStore } from '../app-store';
 
 const REPLY = JSON.stringify({ code: 200, data: [{ id: 'f1', originalName: 'a.jpg', objType: 'jpg' }] });
 
@@ -8,7 +8,7 @@ describe('an upload answer from the shell', () => {
   let toDraft: ReturnType<typeof vi.fn<(form: string, response: string) => Promise<boolean>>>;
   beforeEach(() => {
     toDraft = vi.fn(async () => true);
-    installGlobalCallbacks(new AppStore(), { addUpload: toDraft });
+    installGlobalCallbacks(new AppStore(), async () => ({ addUpload: toDraft }));
     vi.spyOn(window, 'alert').mockImplementation(() => undefined);
   });
   afterEach(() => vi.restoreAllMocks());
@@ -18,7 +18,7 @@ describe('an upload answer from the shell', () => {
     ['p_dailyCheakWgryForm', 'dailyPatrol'],
     ['p_qyCheakHbzcForm', 'inspection'],
     ['p_signInSignOutHbzcForm', 'sign'],
-  ] as const)('for %s goes to the screen while it is on screen, else to the %s draft', (name, form) => {
+  ] as const)('for %s goes to the screen while it is on screen, else to the %s draft', async (name, form) => {
     const screen = { onScreen: true, got: [] as string[], uploadFileSuccess: (r: string) => screen.got.push(r), isAlive: () => screen.onScreen };
     registerReceiver(name as ReceiverName, screen);
     fileUpload(REPLY, name);
@@ -28,15 +28,15 @@ describe('an upload answer from the shell', () => {
     screen.onScreen = false;
     fileUpload(REPLY, name);
     expect(screen.got).toEqual([REPLY]);
-    expect(toDraft).toHaveBeenCalledWith(form, REPLY);
+    await vi.waitFor(() => expect(toDraft).toHaveBeenCalledWith(form, REPLY));
   });
 
-  it('for the handled task view or an unknown name goes nowhere; an empty one is reported as before', () => {
+  it('for the handled task view or an unknown name goes nowhere; an empty one is reported as before', async () => {
     fileUpload(REPLY, 'p_taskYbl');
     fileUpload(REPLY, 'p_other');
-    expect(toDraft).not.toHaveBeenCalled();
     fileUpload('', 'p_taskDetail');
     expect(window.alert).toHaveBeenCalledWith('上传失败！');
+    await new Promise((resolve) => setTimeout(resolve));
     expect(toDraft).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { headerInterceptor } from './header.interceptor';
 import { deadlineInterceptor } from './deadline.interceptor';
 import { requestOf, type RequestKind } from './request-kind';
-import { AppStore, provideAppStore } from '../store.service';
+import { AppStore } from '../app-store';
+import { provideAppStore } from '../store.service';
 
 const URL = 'https://h/api/x';
 

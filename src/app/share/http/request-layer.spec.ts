@@ -3,7 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { AccountApi } from '../api/account.api';
-import { AppStore, provideAppStore } from '../store.service';
+import { AppStore } from '../app-store';
+import { provideAppStore } from '../store.service';
 import { failureInterceptor } from './failure.interceptor';
 import { headerInterceptor } from './header.interceptor';
 import { RequestFailure } from './request-failure';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppStore } from '../../../share/store.service';
+import type { AppStore } from '../../../share/app-store';
 import { applyFontSize, scaleForFontSize } from './display-settings';
 
 describe('font size preference', () => {

@@ -1,5 +1,5 @@
 import { applyInitialScale, applyNightMode } from '../../../share/display-prefs';
-import type { AppStore } from '../../../share/store.service';
+import type { AppStore } from '../../../share/app-store';
 
 /** The page scale that belongs to a font size: 1 for normal, 1.1 for large. */
 export function scaleForFontSize(fontSize: number): number {
