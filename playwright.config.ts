@@ -8,7 +8,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: workers ? (/%$/.test(workers) ? workers : Number(workers)) : '50%',
   retries: process.env['CI'] ? 1 : 0,
-  reporter: 'list',
+  // a line per test, a failure's error under its line, the skipped tests with their reasons at the end
+  reporter: [['./tests/browser/run-reporter.ts']],
   timeout: 30_000,
   expect: { timeout: 7_000 },
   // no webServer: every worker starts its own emulator (tests/browser/fixtures.ts)

@@ -12,10 +12,9 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from '../scripts/build.mjs';
+import { build, builtStartPage } from '../scripts/build.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const repo = join(here, '..');
 const www = join(here, 'www');
 const STAMP = join(here, 'node_modules/.quellmark-lock.sha256');
 
@@ -25,7 +24,7 @@ const confAt = args.indexOf('--configuration');
 const configuration = confAt >= 0 ? args[confAt + 1] : undefined;
 const platform = args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--configuration') ?? 'browser';
 // Each configuration builds into its own folder (angular.json); the default is the production one.
-const dist = join(repo, configuration && configuration !== 'production' ? `dist/quellmark-field-client-${configuration}` : 'dist/quellmark-field-client', 'browser');
+const dist = dirname(builtStartPage(configuration ?? 'production'));
 
 function run(cmd, cmdArgs, cwd) {
   const r = spawnSync(cmd, cmdArgs, { cwd, stdio: 'inherit', env: { ...process.env, CORDOVA_TELEMETRY_OPT_OUT: '1' } });
@@ -55,9 +54,9 @@ function installWhenNeeded() {
   writeFileSync(STAMP, lockHash);
 }
 
-function buildWww() {
+async function buildWww() {
   if (wantsBuild || !existsSync(join(dist, 'index.html'))) {
-    build(configuration);
+    await build(configuration);
   }
   if (!readFileSync(join(dist, 'index.html'), 'utf8').includes('http-equiv="Content-Security-Policy"')) {
     console.error(`${dist}/index.html carries no policy: build it with \`npm run build\` (scripts/build.mjs), or pass --build`);
@@ -72,7 +71,7 @@ function buildWww() {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const started = Date.now();
   installWhenNeeded();
-  buildWww();
+  await buildWww();
   // `prepare` adds the platform and the plugins listed in package.json when they are missing.
   run('npx', ['cordova', 'prepare', platform, '--no-telemetry'], here);
   console.log(`cordova ${platform} project ready in ${((Date.now() - started) / 1000).toFixed(1)} s: native/platforms/${platform}/www`);

@@ -1,19 +1,22 @@
-// Builds one configuration of the app and gives its start page its own policy, and the
-// preloads of its whole first bundle (first-bundle.mjs).
+// Builds one configuration of the app with `ng build`, checks that the start page it
+// wrote carries the policy of that configuration (scripts/start-page-policy.mjs), and gives
+// that page the preloads of its whole first bundle (first-bundle.mjs).
 //
 //   node scripts/build.mjs                              # production (the default)
-//   node scripts/build.mjs --configuration deployment   # the build that ships
+//   node scripts/build.mjs --configuration deployment   # the build that ships: `ng build --configuration deployment`
 //   PLATFORM_ORIGIN=https://other.example node scripts/build.mjs --configuration deployment
 //
-// PLATFORM_ORIGIN points a deployment build at another platform origin (a test, a second
-// deployment); without it the deployment build talks to DEFAULT_PLATFORM_ORIGIN of
-// src/environments/environment.deployment.ts. Other builds talk to the origin that
+// The deployment build talks to DEFAULT_PLATFORM_ORIGIN of environment.deployment.ts and
+// builds from its own start page, src/index.deployment.html: src/index.html with that origin
+// as connect-src, written here before each build (commit it with index.html). PLATFORM_ORIGIN
+// points one deployment build at another platform: the origin goes to the build as a define
+// and into a start page made for that build alone. Other builds talk to the origin that
 // delivered the page. Further arguments go to `ng build` (e.g. --output-path).
-import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { run } from './run.mjs';
-import { startPagePolicy, withPolicyMeta } from './start-page-policy.mjs';
+import { runAngular } from './run.mjs';
+import { directivesOf, policyOf, withConnectSrc } from './start-page-policy.mjs';
 import { preloadFirstBundle } from './first-bundle.mjs';
 
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,7 +34,7 @@ export function configurations() {
   return Object.keys(buildTarget().configurations ?? {});
 }
 
-function defaultPlatformOrigin() {
+export function defaultPlatformOrigin() {
   const source = readFileSync(join(REPO, 'src/environments/environment.deployment.ts'), 'utf8');
   const m = /DEFAULT_PLATFORM_ORIGIN\s*=\s*'([^']+)'/.exec(source);
   if (!m) throw new Error('environment.deployment.ts names no DEFAULT_PLATFORM_ORIGIN');
@@ -52,28 +55,84 @@ export function checkedOrigin(text) {
   return url.origin;
 }
 
-export function build(configuration, extraArgs = []) {
+/** The start page a configuration builds from (its `index` in angular.json), relative to the repository. */
+export function startPageOf(name) {
   const target = buildTarget();
-  const name = configuration ?? target.defaultConfiguration;
-  const fixed = FIXED_ORIGIN.has(name);
-  const origin = fixed ? checkedOrigin(process.env.PLATFORM_ORIGIN || defaultPlatformOrigin()) : undefined;
-  const args = ['ng', 'build', '--configuration', name, ...extraArgs];
-  if (origin) args.push('--define', `PLATFORM_ORIGIN=${JSON.stringify(origin)}`);
-  run('npx', args);
+  const index = target.configurations?.[name]?.index ?? target.options.index;
+  return typeof index === 'string' ? index : index.input;
+}
 
-  const at = extraArgs.indexOf('--output-path');
-  const outputPath = at >= 0 ? extraArgs[at + 1] : (target.configurations?.[name]?.outputPath ?? target.options.outputPath);
-  const browserDir = join(REPO, outputPath, 'browser');
-  const index = join(browserDir, 'index.html');
-  const policy = startPagePolicy({ connectSrc: origin ? [origin] : ["'self'"] });
-  writeFileSync(index, preloadFirstBundle(withPolicyMeta(readFileSync(index, 'utf8'), policy), browserDir));
-  console.log(`${name}: ${index} carries its policy (connect-src ${origin ?? "'self'"}) and preloads its first bundle`);
+/** What a configuration's start page must hold: src/index.html, with a fixed platform's origin as connect-src. */
+export function startPageText(name, origin = defaultPlatformOrigin()) {
+  const page = readFileSync(join(REPO, 'src/index.html'), 'utf8');
+  return FIXED_ORIGIN.has(name) ? withConnectSrc(page, [origin]) : page;
+}
+
+/** Brings the start pages of the fixed-origin configurations in step with src/index.html. */
+function writeFixedOriginPages() {
+  for (const name of configurations().filter((c) => FIXED_ORIGIN.has(c))) {
+    const file = join(REPO, startPageOf(name));
+    const text = startPageText(name);
+    if (existsSync(file) && readFileSync(file, 'utf8') === text) continue;
+    writeFileSync(file, text);
+    console.log(`${relative(REPO, file)} written from src/index.html with connect-src ${defaultPlatformOrigin()}: commit it`);
+  }
+}
+
+/** The value of an `ng build` option among the arguments, as `--name value` or `--name=value`. */
+function optionIn(args, name) {
+  const at = args.findIndex((a) => a === name || a.startsWith(`${name}=`));
+  if (at < 0) return undefined;
+  return args[at] === name ? args[at + 1] : args[at].slice(name.length + 1);
+}
+
+/** The start page a build writes: under --output-path when given (relative to the repository, or absolute), else the configuration's. */
+export function builtStartPage(name, args = []) {
+  const target = buildTarget();
+  const output = optionIn(args, '--output-path') ?? target.configurations?.[name]?.outputPath ?? target.options.outputPath;
+  const { base, browser = 'browser' } = typeof output === 'string' ? { base: output } : output;
+  return resolve(REPO, base, browser, 'index.html');
+}
+
+export async function build(configuration, extraArgs = []) {
+  const name = configuration ?? buildTarget().defaultConfiguration;
+  writeFixedOriginPages();
+  const fixed = FIXED_ORIGIN.has(name);
+  const origin = fixed ? checkedOrigin(process.env['PLATFORM_ORIGIN'] || defaultPlatformOrigin()) : undefined;
+  const args = ['ng', 'build', '--configuration', name, ...extraArgs];
+  // another platform than the default: a start page made for this build, under the repository as ng build wants
+  let ownPage;
+  if (fixed && origin !== defaultPlatformOrigin()) {
+    mkdirSync(join(REPO, 'dist'), { recursive: true });
+    ownPage = mkdtempSync(join(REPO, 'dist', `.start-page-${name}-`));
+    writeFileSync(join(ownPage, 'index.html'), startPageText(name, origin));
+    args.push('--index', relative(REPO, join(ownPage, 'index.html')), '--define', `PLATFORM_ORIGIN=${JSON.stringify(origin)}`);
+  }
+  try {
+    await runAngular(args);
+  } finally {
+    if (ownPage) rmSync(ownPage, { recursive: true, force: true });
+  }
+
+  const index = builtStartPage(name, extraArgs);
+  const carried = policyOf(readFileSync(index, 'utf8'));
+  const expected = policyOf(startPageText(name, origin));
+  if (carried !== expected) {
+    console.error(`${name}: ${index} carries the policy\n  ${carried}\ninstead of\n  ${expected}`);
+    process.exit(1);
+  }
+  writeFileSync(index, preloadFirstBundle(readFileSync(index, 'utf8'), dirname(index)));
+  console.log(`${name}: ${index} carries its policy (connect-src ${directivesOf(carried)['connect-src'].join(' ')}) and preloads its first bundle`);
   return index;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
-  const at = args.indexOf('--configuration');
-  const configuration = at >= 0 ? args[at + 1] : undefined;
-  build(configuration, at >= 0 ? [...args.slice(0, at), ...args.slice(at + 2)] : args);
+  const at = args.findIndex((a) => a === '--configuration' || a === '-c' || a.startsWith('--configuration='));
+  if (at < 0) await build(undefined, args);
+  else {
+    const inline = args[at].startsWith('--configuration=');
+    const configuration = inline ? args[at].slice('--configuration='.length) : args[at + 1];
+    await build(configuration, args.filter((_, i) => i !== at && (inline || i !== at + 1)));
+  }
 }

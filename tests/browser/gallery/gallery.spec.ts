@@ -8,7 +8,7 @@ const dir = process.env['GALLERY_DIR'];
 
 for (const mode of ['light', 'night'] as const) {
   test.describe(`gallery, ${mode}`, () => {
-    test.skip(!dir, 'npm run shots sets GALLERY_DIR');
+    test.skip(!dir, 'screenshots of the README, taken by npm run shots, which sets GALLERY_DIR');
 
     test.beforeEach(async ({ page, emu }) => {
       await emu.shellConfig({ backButton: false });

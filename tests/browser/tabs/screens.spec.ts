@@ -6,7 +6,7 @@ const dir = process.env['SHOTS_DIR'];
 
 for (const mode of ['light', 'dark'] as const) {
   test.describe(`screens in ${mode} mode`, () => {
-    test.skip(!dir, 'set SHOTS_DIR to take the screenshots');
+    test.skip(!dir, 'screenshots to look at by eye: set SHOTS_DIR to take them');
 
     test.beforeEach(async ({ page }) => {
       if (mode === 'dark') {

@@ -221,6 +221,38 @@ test.describe('the handling time on a phone set to China time', () => {
     }
   });
 
+  test("a tapped hour is kept when the wheel stands on another hour with no hand on it, as a busy phone's glide does", async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2026-12-25T08:07:32+08:00'));
+    await login(page);
+    await page.goto(`/task/taskDetail?taskId=${TASKS.ALARM_THREE_FILES}`);
+    const form = page.locator('app-task-detail');
+    await expect(form.locator('.picker')).toHaveText('2026-12-25 08:07:32');
+    await form.locator('.picker').click();
+    const wheel = page.locator('ion-modal.time-picker ion-picker-column[aria-label="时"]');
+    const reported = () => page.evaluate(() => (window as unknown as { hours: unknown[] }).hours);
+    await wheel.evaluate((column) => {
+      const w = window as unknown as { hours: unknown[] };
+      w.hours = [];
+      column.addEventListener('ionChange', (e) => w.hours.push((e as CustomEvent<{ value: unknown }>).detail.value));
+    });
+    await wheel.locator('ion-picker-column-option', { hasText: /^10$/ }).click();
+    await expect(wheel.locator('ion-picker-column-option.option-active')).toHaveText('10');
+    // a phone too busy to draw can leave the glide from 08 standing at 09 for longer than the
+    // wheel's pause, after which the wheel reports the option in its middle: so here, no hand on it
+    await wheel.locator('ion-picker-column-option', { hasText: /^09$/ }).evaluate((passed) => passed.scrollIntoView({ block: 'center' }));
+    await expect.poll(reported).toContain(9);
+    await expect(wheel.locator('ion-picker-column-option.option-active')).toHaveText('10');
+    await page.locator('ion-modal.time-picker').getByRole('button', { name: '确定' }).click();
+    await expect(form.locator('.picker')).toHaveText('2026-12-25 10:07:32');
+    // the wheel turned by hand after a tap goes where the hand turns it
+    await form.locator('.picker').click();
+    await turn(page, '时', '10');
+    await wheel.getByRole('slider').press('Home');
+    await expect(wheel.locator('ion-picker-column-option.option-active')).toHaveText('00');
+    await page.locator('ion-modal.time-picker').getByRole('button', { name: '确定' }).click();
+    await expect(form.locator('.picker')).toHaveText('2026-12-25 00:07:32');
+  });
+
   test('the handled task shows the handling time the person picked', async ({ page, emu }) => {
     // the screen's "now" is known, so the wheel's columns are too
     await page.clock.setFixedTime(new Date('2026-12-25T08:07:32+08:00'));

@@ -16,7 +16,7 @@ import { daysInMonth, pad2, partsText, range, timeParts, type TimeParts } from '
   imports: [IonModal, IonToolbar, IonButtons, IonButton, IonTitle, IonPicker, IonPickerColumn, IonPickerColumnOption],
   template: `
     @if (isOpen() || presented()) {
-      <ion-modal class="time-picker" [attr.aria-label]="label()" [isOpen]="isOpen()" (willPresent)="presented.set(true); draft.set(parts(value()))" (didDismiss)="presented.set(false); isOpen.set(false)">
+      <ion-modal class="time-picker" [attr.aria-label]="label()" [isOpen]="isOpen()" (willPresent)="presented.set(true); draft.set(parts(value())); watchHands($event.target)" (didDismiss)="presented.set(false); isOpen.set(false)">
         <ng-template>
           <ion-toolbar>
             <ion-buttons slot="start"><ion-button (click)="isOpen.set(false)">取消</ion-button></ion-buttons>
@@ -24,27 +24,27 @@ import { daysInMonth, pad2, partsText, range, timeParts, type TimeParts } from '
             <ion-buttons slot="end"><ion-button strong (click)="confirm()">确定</ion-button></ion-buttons>
           </ion-toolbar>
           <ion-picker>
-            <ion-picker-column aria-label="月" [value]="draft().month" (ionChange)="pick('month', $event.detail.value)">
+            <ion-picker-column aria-label="月" [value]="draft().month" (click)="tap('month', $event)" (ionChange)="pick('month', $event)">
               @for (n of months; track n) {
                 <ion-picker-column-option [value]="n">{{ pad2(n) }}月</ion-picker-column-option>
               }
             </ion-picker-column>
-            <ion-picker-column aria-label="日" [value]="draft().day" (ionChange)="pick('day', $event.detail.value)">
+            <ion-picker-column aria-label="日" [value]="draft().day" (click)="tap('day', $event)" (ionChange)="pick('day', $event)">
               @for (n of days(); track n) {
                 <ion-picker-column-option [value]="n">{{ pad2(n) }}日</ion-picker-column-option>
               }
             </ion-picker-column>
-            <ion-picker-column aria-label="时" [value]="draft().hour" (ionChange)="pick('hour', $event.detail.value)">
+            <ion-picker-column aria-label="时" [value]="draft().hour" (click)="tap('hour', $event)" (ionChange)="pick('hour', $event)">
               @for (n of hours; track n) {
                 <ion-picker-column-option [value]="n">{{ pad2(n) }}</ion-picker-column-option>
               }
             </ion-picker-column>
-            <ion-picker-column aria-label="分" [value]="draft().minute" (ionChange)="pick('minute', $event.detail.value)">
+            <ion-picker-column aria-label="分" [value]="draft().minute" (click)="tap('minute', $event)" (ionChange)="pick('minute', $event)">
               @for (n of sixty; track n) {
                 <ion-picker-column-option [value]="n">{{ pad2(n) }}</ion-picker-column-option>
               }
             </ion-picker-column>
-            <ion-picker-column aria-label="秒" [value]="draft().second" (ionChange)="pick('second', $event.detail.value)">
+            <ion-picker-column aria-label="秒" [value]="draft().second" (click)="tap('second', $event)" (ionChange)="pick('second', $event)">
               @for (n of sixty; track n) {
                 <ion-picker-column-option [value]="n">{{ pad2(n) }}</ion-picker-column-option>
               }
@@ -80,8 +80,36 @@ export class CheckTimePickerComponent {
   readonly pad2 = pad2;
   readonly parts = (text: string) => timeParts(text || undefined);
 
-  pick(part: keyof TimeParts, value: unknown): void {
-    const n = Number(value);
+  /**
+   * The option tapped on each wheel, while the wheel glides to it. Ionic's wheel takes the
+   * option centred whenever its scroll pauses for a moment, and on a busy phone the glide to a
+   * tapped option can pause on the way: the wheel would settle on an option it only passed.
+   */
+  private readonly tapped = new Map<keyof TimeParts, number>();
+
+  /** A tap on an option: the wheel's value, whatever it passes on its way there. */
+  tap(part: keyof TimeParts, event: Event): void {
+    const option = (event.target as Element).closest('ion-picker-column-option');
+    const n = Number(option?.value);
+    if (option && Number.isFinite(n)) this.tapped.set(part, n);
+  }
+
+  /** From the opening on, a wheel the person takes hold of (touch, mouse wheel, key) counts as turned by hand, before the wheel acts on it. */
+  watchHands(modal: EventTarget | null): void {
+    this.tapped.clear();
+    for (const type of ['pointerdown', 'wheel', 'keydown']) {
+      modal?.addEventListener(type, () => this.tapped.clear(), { capture: true, passive: true });
+    }
+  }
+
+  pick(part: keyof TimeParts, event: Event): void {
+    const n = Number((event as CustomEvent<{ value?: unknown }>).detail?.value);
+    const tapped = this.tapped.get(part);
+    if (tapped !== undefined && n !== tapped) {
+      // settled on an option on the way: back to the tapped one (the draft still holds it)
+      (event.target as HTMLElement & { value?: number }).value = tapped;
+      return;
+    }
     if (Number.isFinite(n)) this.draft.update((d) => ({ ...d, [part]: n }));
   }
 
