@@ -1,4 +1,4 @@
-import { INPUT_PAUSE_MS, StartPageLogin, typingPause } from './start-page-login';
+import { INPUT_PAUSE_MS, StartPageLogin, loginRefusal, typingPause } from './start-page-login';
 
 /** The login as src/index.html draws it (the parts the class reads). */
 function drawLogin(attrs: Record<string, string> = {}): StartPageLogin {
@@ -86,5 +86,19 @@ describe('StartPageLogin', () => {
 
   it('is absent when the start page has removed its login', () => {
     expect(new StartPageLogin().present).toBe(false);
+  });
+});
+
+describe('loginRefusal', () => {
+  it.each([
+    ['', '', 'userName'],
+    ['', 'Quell@2026', 'userName'],
+    ['wgy01', '', 'password'],
+  ])('name "%s", password "%s": names %s', (userName, password, field) => {
+    expect(loginRefusal('登录失败', userName, password)).toEqual({ field, text: '登录失败' });
+  });
+
+  it('names no field when both were given (the platform refused the pair)', () => {
+    expect(loginRefusal('登录失败', 'wgy01', 'wrong')).toBeNull();
   });
 });

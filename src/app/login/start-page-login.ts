@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { RefusalMark, type Refusal } from '../share/refusal-mark';
 
 export const INPUT_PAUSE_MS = 1000; // a pause in typing this long lets the framework go on
 
@@ -17,6 +18,16 @@ export function typingPause(pauseMs = INPUT_PAUSE_MS): Promise<void> {
 }
 
 /**
+ * The field a refused login names: an empty name, else an empty password (the platform
+ * refuses either; the login sends them all the same). A refusal of both given names none.
+ */
+export function loginRefusal(text: string, userName: string, password: string): Refusal | null {
+  if (!userName) return { field: 'userName', text };
+  if (!password) return { field: 'password', text };
+  return null;
+}
+
+/**
  * The login screen as the start page draws it (src/index.html, src/login-shell.js), on a
  * start at "/" or "/login", until the next full load; on any other start it is gone. The
  * framework finds it here, once, and adds what only it can do (login-submission.ts).
@@ -26,6 +37,8 @@ export class StartPageLogin {
   private readonly root = document.getElementById('login-shell');
   private readonly form = this.root?.querySelector('form');
   readonly present = !!this.form;
+  /** The field of the last refusal, marked for a screen reader (its row's `data-field`). */
+  private readonly refusalMark = new RefusalMark(() => this.form);
 
   private field(name: 'userName' | 'password'): HTMLInputElement | undefined {
     return this.form?.elements.namedItem(name) as HTMLInputElement | undefined;
@@ -66,6 +79,11 @@ export class StartPageLogin {
     button.classList.toggle('ls-button-disabled', button.disabled);
     button.querySelector('ion-spinner')?.remove();
     if (spinner) button.prepend(spinner);
+  }
+
+  /** Marks the field `refusal` names (`refusal-mark.ts`); null takes the mark away. */
+  markRefusal(refusal: Refusal | null): void {
+    this.refusalMark.show(refusal);
   }
 
   /** While a dialog is open over it, the login takes no focus and no tap. */

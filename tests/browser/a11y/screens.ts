@@ -62,6 +62,13 @@ const openPicker = async (page: Page, trigger: string) => {
   await expect(page.locator('ion-modal.time-picker ion-picker, ion-modal.time-modal ion-datetime').first()).toBeVisible();
 };
 
+/** Types into the screen's search field, which then shows its clear button. */
+const typeSearch = async (page: Page, text: string) => {
+  const bar = active(page).locator('ion-searchbar');
+  await bar.locator('input').fill(text);
+  await expect(bar.getByRole('button')).toBeVisible();
+};
+
 const PATROL_NEW = '/worktable/dailyCheakWgryForm?state=1';
 
 /** A new patrol with something typed, left and opened again: its draft comes back. */
@@ -119,6 +126,14 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'task list, searching',
+    user: 'wgy01',
+    open: async (p) => {
+      await expect(p.locator('app-task ion-item').first()).toBeVisible();
+      await typeSearch(p, '街道');
+    },
+  },
+  {
     name: 'task list, empty',
     user: 'wgy01',
     prepare: async (emu) => {
@@ -167,6 +182,14 @@ export const SCREENS: readonly Screen[] = [
   },
   { name: 'address book', user: 'wgy01', open: (p) => go(p, '/tabs/txl-list', 'app-txl-list ion-select') },
   {
+    name: 'address book, searching',
+    user: 'wgy01',
+    open: async (p) => {
+      await go(p, '/tabs/txl-list', 'app-txl-list ion-select');
+      await typeSearch(p, '李');
+    },
+  },
+  {
     name: 'address book select',
     user: 'wgy01',
     open: async (p) => {
@@ -209,6 +232,19 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'password dialog, typed',
+    user: 'wgy01',
+    open: async (p) => {
+      await go(p, '/personal-center/setUp', '#change-password-row');
+      await p.locator('#change-password-row').click();
+      await expect(p.locator('#change-password-ok')).toBeVisible();
+      for (const id of ['old-password', 'new-password', 'confirm-password']) {
+        await p.locator(`#${id} input`).fill('Quell@2027');
+        await expect(p.locator(`#${id}`).getByRole('button')).toBeVisible();
+      }
+    },
+  },
+  {
     name: 'password dialog toast',
     user: 'wgy01',
     open: async (p) => {
@@ -226,6 +262,15 @@ export const SCREENS: readonly Screen[] = [
     open: async (p) => {
       await p.locator('app-task ion-item').first().click();
       await expect(p.locator('app-task-detail .section-title').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'task feedback, problem found',
+    user: 'wgy01',
+    open: async (p) => {
+      await p.locator('app-task ion-item').first().click();
+      await p.locator('app-task-detail ion-radio[value="1"]').click();
+      await expect(p.locator('app-task-detail ion-textarea[name=feedbackProblemDesc]')).toBeVisible();
     },
   },
   {
@@ -270,8 +315,25 @@ export const SCREENS: readonly Screen[] = [
 
   // daily patrol
   { name: 'daily patrol list', user: 'wgy01', open: (p) => go(p, '/worktable/dailyCheakWgry', '.record-row') },
+  {
+    name: 'daily patrol list, searching',
+    user: 'wgy01',
+    open: async (p) => {
+      await go(p, '/worktable/dailyCheakWgry', '.record-row');
+      await typeSearch(p, '扬尘');
+    },
+  },
   { name: 'daily patrol, new', user: 'wgy01', open: (p) => go(p, PATROL_NEW, '.row-persons') },
   { name: 'daily patrol, view', user: 'wgy01', open: (p) => go(p, PATROL_VIEW, '.form-card.view .row-persons p') },
+  {
+    name: 'daily patrol, problem found',
+    user: 'wgy01',
+    open: async (p) => {
+      await go(p, PATROL_NEW, '.row-find-problem');
+      await p.locator('.row-find-problem ion-radio[value="1"]').click();
+      await expect(p.locator('.row-describe .required')).toBeVisible();
+    },
+  },
   {
     name: 'daily patrol time picker',
     user: 'wgy01',
@@ -342,6 +404,17 @@ export const SCREENS: readonly Screen[] = [
   // enterprise inspection (hbzc01 is signed in at an enterprise in the seed)
   { name: 'inspection list', user: 'hbzc01', open: (p) => go(p, '/worktable/qyCheakHbzc', '.record-row') },
   { name: 'inspection, new', user: 'hbzc01', open: (p) => go(p, INSPECTION_NEW, '[data-field=userNames] ion-select') },
+  {
+    name: 'inspection, reasons asked',
+    user: 'hbzc01',
+    open: async (p) => {
+      await go(p, INSPECTION_NEW, '[data-field=userNames] ion-select');
+      await p.locator('[data-field=onlineState] ion-radio[value="0"]').click();
+      await p.locator('[data-field=hasProblem] ion-radio[value="1"]').click();
+      await expect(p.locator('[data-field=problemDescribe] ion-textarea')).toBeVisible();
+      await expect(p.locator('[data-field=onlineReason] ion-textarea')).toBeVisible();
+    },
+  },
   { name: 'inspection, view', user: 'hbzc01', open: (p) => go(p, INSPECTION_VIEW, '[data-field=result] .row-value') },
   {
     name: 'inspection time picker',
@@ -390,6 +463,14 @@ export const SCREENS: readonly Screen[] = [
   { name: 'sign-out', user: 'hbzc01', open: (p) => go(p, SIGN_OUT, '[data-section=signout]') },
   { name: 'sign record, view', user: 'hbzc01', open: (p) => go(p, SIGN_VIEW, '[data-section=signout]') },
   { name: 'enterprise search', user: 'hbzc01', open: (p) => go(p, '/worktable/serchPsname', 'app-serch-psname ion-item') },
+  {
+    name: 'enterprise search, searching',
+    user: 'hbzc01',
+    open: async (p) => {
+      await go(p, '/worktable/serchPsname', 'app-serch-psname ion-item');
+      await typeSearch(p, '石家庄');
+    },
+  },
 ];
 
 /** Signs in (or not) and opens the screen. */

@@ -22,6 +22,7 @@ import { TasksApi } from '../../share/api/tasks.api';
 import { DraftMarkComponent } from '../../share/drafts/draft-mark.component';
 import { GlobalService } from '../../share/global.service';
 import { enclosingPage, pageHidden } from '../../share/ionic-internals';
+import { SearchbarNamesDirective } from '../../share/ionic-names';
 import { ListLoadingComponent } from '../../share/list-loading.component';
 import { PagedList } from '../../share/paged-list';
 import { type ScreenfulFirst, screenfulFirst } from '../../share/screenful-first';
@@ -46,6 +47,7 @@ const TASK_ROW_HEIGHT_PX = 72;
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
+    SearchbarNamesDirective,
     IonSegment,
     IonSegmentButton,
     IonList,

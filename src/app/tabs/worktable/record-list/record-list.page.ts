@@ -20,6 +20,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { add, arrowBack } from 'ionicons/icons';
 import { FieldRecordsApi } from '../../../share/api/field-records.api';
 import { GlobalService } from '../../../share/global.service';
+import { SearchbarNamesDirective } from '../../../share/ionic-names';
 import { ListLoadingComponent } from '../../../share/list-loading.component';
 import { PagedList } from '../../../share/paged-list';
 import { ShareService } from '../../../share/share.service';
@@ -43,6 +44,7 @@ export const RECORD_LIST_IMPORTS = [
   IonRefresher,
   IonRefresherContent,
   IonSearchbar,
+  SearchbarNamesDirective,
   IonList,
   IonItem,
   IonLabel,

@@ -35,6 +35,8 @@ import { text, yesNoText } from '../../../../share/display-text';
 import { StoreService } from '../../../../share/store.service';
 import { checkTimeText, TIME_PATTERN } from '../../../../share/field-form/check-time';
 import { CheckTimePickerComponent } from '../../../../share/field-form/check-time-picker.component';
+import { RadioGroupLabelDirective, SelectRequiredDirective } from '../../../../share/ionic-names';
+import { uniqueId } from '../../../../share/unique-id';
 import { DAILY_PATROL_LIST } from '../../record-list/record-list-config';
 import {
   CHECK_OBJECT_DICT,
@@ -90,6 +92,8 @@ interface PatrolView {
     PersonSelectComponent,
     PhotoRowComponent,
     DraftNoticeComponent,
+    RadioGroupLabelDirective,
+    SelectRequiredDirective,
   ],
   templateUrl: './daily-cheak-wgry-form.component.html',
   styleUrl: './daily-cheak-wgry-form.component.scss',
@@ -103,6 +107,8 @@ export class DailyCheakWgryFormComponent {
   private readonly pageSize = inject(GlobalService).pageSize;
 
   readonly otherProblemType = OTHER_PROBLEM_TYPE;
+  /** The questions of the yes/no groups, which name them. */
+  readonly ids = { findProblem: uniqueId('patrol-find-problem'), result: uniqueId('patrol-result') };
 
   readonly form = new FieldForm<DailyPatrolModel>({
     form: 'dailyPatrol',
@@ -224,7 +230,7 @@ export class DailyCheakWgryFormComponent {
     const m = this.model.value();
     const checkTime = m.checkTime ? formatDate(m.checkTime, TIME_PATTERN) : undefined;
     this.form.submit({
-      refusal: () => checkIfCanSubmit({ ...m, fileIds: this.form.attachmentIds() }),
+      refusal: () => checkIfCanSubmit({ ...this.model.value(), fileIds: this.form.attachmentIds() }),
       request: () =>
         this.dictionariesFor(m).pipe(
           switchMap(() => {

@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EnterprisesApi, type PsNameEntry } from '../../../../share/api/enterprises.api';
+import { SearchbarNamesDirective } from '../../../../share/ionic-names';
 import { ListLoadingComponent } from '../../../../share/list-loading.component';
 import { ShareService } from '../../../../share/share.service';
 import { StoreService } from '../../../../share/store.service';
@@ -22,7 +23,7 @@ export type { PsNameEntry } from '../../../../share/api/enterprises.api';
 @Component({
   selector: 'app-serch-psname',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, ListLoadingComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSearchbar, SearchbarNamesDirective, IonList, IonItem, IonLabel, ListLoadingComponent],
   templateUrl: './serch-psname.component.html',
   styleUrl: './serch-psname.component.scss',
 })
