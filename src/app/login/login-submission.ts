@@ -8,7 +8,7 @@ import { NativeShellService } from '../share/native-shell';
 import { StoreService } from '../share/store.service';
 import { ToastUtil } from '../share/toast.util';
 import { SCREEN_AFTER_LOGIN_WAIT_MS, atMost, fetchScreenAfterLogin } from './screen-after-login';
-import { StartPageLogin } from './start-page-login';
+import { StartPageLogin, loginRefusal } from './start-page-login';
 import { storeTokenReply, type TokenReply } from './token-reply';
 
 /**
@@ -52,6 +52,7 @@ export class LoginSubmission {
     this.login.showSending(true, this.sending.location.nativeElement);
     // an untouched password field sends the remembered password, which it shows
     const typed = this.login.read();
+    this.login.markRefusal(null);
     // after a granted token the button stays as it is: the app is loading anew
     if (await this.send(typed.userName, typed.passwordTouched ? typed.password : await this.remembered)) return;
     this.sending.destroy();
@@ -69,6 +70,7 @@ export class LoginSubmission {
     // a reply that grants no token is no login, whatever its status
     if (!reply || typeof reply !== 'object' || Array.isArray(reply) || typeof reply.access_token !== 'string' || !reply.access_token) {
       ToastUtil.presentToastOnDemand('登录失败', this.login.fieldsAndButton());
+      this.login.markRefusal(loginRefusal('登录失败', userName, password));
       return false;
     }
     this.store.set('userName', userName);

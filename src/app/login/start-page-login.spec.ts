@@ -1,6 +1,6 @@
 import startPage from '../../index.html' with { loader: 'text' };
 import loginShellScript from '../../login-shell.js' with { loader: 'text' };
-import { StartPageLogin } from './start-page-login';
+import { StartPageLogin, loginRefusal } from './start-page-login';
 import { INPUT_PAUSE_MS, typingPause } from './typing-pause';
 
 /**
@@ -110,5 +110,19 @@ describe('StartPageLogin', () => {
     startPageAt('/tabs/task');
     expect(document.getElementById('login-shell')).toBeNull();
     expect(new StartPageLogin().present).toBe(false);
+  });
+});
+
+describe('loginRefusal', () => {
+  it.each([
+    ['', '', 'userName'],
+    ['', 'Quell@2026', 'userName'],
+    ['wgy01', '', 'password'],
+  ])('name "%s", password "%s": names %s', (userName, password, field) => {
+    expect(loginRefusal('登录失败', userName, password)).toEqual({ field, text: '登录失败' });
+  });
+
+  it('names no field when both were given (the platform refused the pair)', () => {
+    expect(loginRefusal('登录失败', 'wgy01', 'wrong')).toBeNull();
   });
 });

@@ -1,4 +1,15 @@
 import { Injectable } from '@angular/core';
+import { RefusalMark, type Refusal } from '../share/refusal-mark';
+
+/**
+ * The field a refused login names: an empty name, else an empty password (the platform
+ * refuses either; the login sends them all the same). A refusal of both given names none.
+ */
+export function loginRefusal(text: string, userName: string, password: string): Refusal | null {
+  if (!userName) return { field: 'userName', text };
+  if (!password) return { field: 'password', text };
+  return null;
+}
 
 /**
  * The login screen as the start page draws it (src/index.html, src/login-shell.js), on a
@@ -10,6 +21,8 @@ export class StartPageLogin {
   private readonly root = document.getElementById('login-shell');
   private readonly form = this.root?.querySelector('form');
   readonly present = !!this.form;
+  /** The field of the last refusal, marked for a screen reader (its row's `data-field`). */
+  private readonly refusalMark = new RefusalMark(() => this.form);
 
   private field(name: 'userName' | 'password'): HTMLInputElement | undefined {
     return this.form?.elements.namedItem(name) as HTMLInputElement | undefined;
@@ -63,6 +76,11 @@ export class StartPageLogin {
   /** What a toast of the login must leave in sight: the two fields and "立即登录". */
   fieldsAndButton(): Element[] {
     return [...(this.form?.querySelectorAll('.ls-field, button[type=submit]') ?? [])];
+  }
+
+  /** Marks the field `refusal` names (`refusal-mark.ts`); null takes the mark away. */
+  markRefusal(refusal: Refusal | null): void {
+    this.refusalMark.show(refusal);
   }
 
   /** While a dialog is open over it, the login takes no focus and no tap. */

@@ -1,10 +1,13 @@
 // The accessibility sweep: every screen and overlay of screens.ts, in each display mode,
 // checked by axe (WCAG 2.0 and 2.1, A and AA, and best practice), and its tap targets
 // measured. Fails on a serious or critical violation, and on a moderate one other than
-// the fixed viewport, which the native shell requires.
+// the fixed viewport, which the native shell requires. Chromium's accessibility tree is
+// checked for what axe does not see (ax-checks.ts): groups named by their questions,
+// required rows, names, labels read twice.
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect, allowConsole } from '../fixtures';
 import { noteRun } from '../run-report';
+import { axFindings } from './ax-checks';
 import { TAGS, blocking, describeViolation } from './axe-rules';
 import { MODES, applyMode } from './modes';
 import { SCREENS, reach } from './screens';
@@ -33,6 +36,12 @@ for (const screen of SCREENS) {
       expect(heading, 'the heading names the screen').not.toBe('Quellmark');
       expect(await page.title(), 'document title').toMatch(/^\S.* - 环境监管$/);
     }
+
+    const tree = await axFindings(page);
+    expect.soft(tree.groups, 'radio groups not named by their question').toEqual([]);
+    expect.soft(tree.required, 'rows marked "*" whose control is not exposed as required').toEqual([]);
+    expect.soft(tree.names, 'controls without a name, or with an English one').toEqual([]);
+    expect.soft(tree.readTwice, 'texts read twice: a visible label and a control named by it').toEqual([]);
 
     const targets = await smallTargets(page);
     noteRun('targets', { test: screen.name, retry: test.info().retry, measured: targets.measured, small: targets.small.length });

@@ -67,6 +67,13 @@ const openPicker = async (page: Page, trigger: string) => {
   await expect(page.locator('ion-modal.time-picker ion-picker, ion-modal.time-modal ion-datetime').first()).toBeVisible();
 };
 
+/** Types into the screen's search field, which then shows its clear button. */
+const typeSearch = async (page: Page, text: string) => {
+  const bar = active(page).locator('ion-searchbar');
+  await bar.locator('input').fill(text);
+  await expect(bar.getByRole('button')).toBeVisible();
+};
+
 const PATROL_NEW = '/worktable/dailyCheakWgryForm?state=1';
 
 /** A new patrol with something typed, left and opened again: its draft comes back. */
@@ -121,6 +128,14 @@ export const SCREENS: readonly Screen[] = [
     open: async (p) => {
       await p.locator('ion-segment-button[value=ybsx]').click();
       await expect(p.locator('app-task ion-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'task list, searching',
+    user: 'wgy01',
+    open: async (p) => {
+      await expect(p.locator('app-task ion-item').first()).toBeVisible();
+      await typeSearch(p, '街道');
     },
   },
   {
@@ -187,6 +202,14 @@ export const SCREENS: readonly Screen[] = [
   },
   { name: 'address book', user: 'wgy01', open: (p) => go(p, '/tabs/txl-list', 'app-txl-list ion-select') },
   {
+    name: 'address book, searching',
+    user: 'wgy01',
+    open: async (p) => {
+      await go(p, '/tabs/txl-list', 'app-txl-list ion-select');
+      await typeSearch(p, '李');
+    },
+  },
+  {
     name: 'address book select',
     user: 'wgy01',
     open: async (p) => {
@@ -229,6 +252,19 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'password dialog, typed',
+    user: 'wgy01',
+    open: async (p) => {
+      await go(p, '/personal-center/setUp', '#change-password-row');
+      await p.locator('#change-password-row').click();
+      await expect(p.locator('#change-password-ok')).toBeVisible();
+      for (const id of ['old-password', 'new-password', 'confirm-password']) {
+        await p.locator(`#${id} input`).fill('Quell@2027');
+        await expect(p.locator(`#${id}`).getByRole('button')).toBeVisible();
+      }
+    },
+  },
+  {
     name: 'password dialog toast',
     user: 'wgy01',
     open: async (p) => {
@@ -246,6 +282,15 @@ export const SCREENS: readonly Screen[] = [
     open: async (p) => {
       await p.locator('app-task ion-item').first().click();
       await expect(p.locator('app-task-detail .section-title').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'task feedback, problem found',
+    user: 'wgy01',
+    open: async (p) => {
+      await p.locator('app-task ion-item').first().click();
+      await p.locator('app-task-detail ion-radio[value="1"]').click();
+      await expect(p.locator('app-task-detail ion-textarea[name=feedbackProblemDesc]')).toBeVisible();
     },
   },
   {
@@ -290,8 +335,25 @@ export const SCREENS: readonly Screen[] = [
 
   // daily patrol
   { name: 'daily patrol list', user: 'wgy01', open: (p) => go(p, '/worktable/dailyCheakWgry', '.record-row') },
+  {
+    name: 'daily patrol list, searching',
+    user: 'wgy01',
+    open: async (p) => {
+      await go(p, '/worktable/dailyCheakWgry', '.record-row');
+      await typeSearch(p, '扬尘');
+    },
+  },
   { name: 'daily patrol, new', user: 'wgy01', open: (p) => go(p, PATROL_NEW, '.row-persons') },
   { name: 'daily patrol, view', user: 'wgy01', open: (p) => go(p, PATROL_VIEW, '.form-card.view .row-persons p') },
+  {
+    name: 'daily patrol, problem found',
+    user: 'wgy01',
+    open: async (p) => {
+      await go(p, PATROL_NEW, '.row-find-problem');
+      await p.locator('.row-find-problem ion-radio[value="1"]').click();
+      await expect(p.locator('.row-describe .required')).toBeVisible();
+    },
+  },
   {
     name: 'daily patrol time picker',
     user: 'wgy01',
@@ -362,6 +424,17 @@ export const SCREENS: readonly Screen[] = [
   // enterprise inspection (hbzc01 is signed in at an enterprise in the seed)
   { name: 'inspection list', user: 'hbzc01', open: (p) => go(p, '/worktable/qyCheakHbzc', '.record-row') },
   { name: 'inspection, new', user: 'hbzc01', open: (p) => go(p, INSPECTION_NEW, '[data-field=userNames] ion-select') },
+  {
+    name: 'inspection, reasons asked',
+    user: 'hbzc01',
+    open: async (p) => {
+      await go(p, INSPECTION_NEW, '[data-field=userNames] ion-select');
+      await p.locator('[data-field=onlineState] ion-radio[value="0"]').click();
+      await p.locator('[data-field=hasProblem] ion-radio[value="1"]').click();
+      await expect(p.locator('[data-field=problemDescribe] ion-textarea')).toBeVisible();
+      await expect(p.locator('[data-field=onlineReason] ion-textarea')).toBeVisible();
+    },
+  },
   { name: 'inspection, view', user: 'hbzc01', open: (p) => go(p, INSPECTION_VIEW, '[data-field=result] .row-value') },
   {
     name: 'inspection time picker',
@@ -417,6 +490,14 @@ export const SCREENS: readonly Screen[] = [
       await emu.fault({ path: '/psm-service/ps/search/*', mode: 'status', status: 500 });
       await go(p, '/worktable/serchPsname', 'app-list-failed');
       await listFailed(p);
+    },
+  },
+  {
+    name: 'enterprise search, searching',
+    user: 'hbzc01',
+    open: async (p) => {
+      await go(p, '/worktable/serchPsname', 'app-serch-psname ion-item');
+      await typeSearch(p, '石家庄');
     },
   },
 ];

@@ -294,7 +294,8 @@ test.describe('the enterprise after a failed lookup', () => {
     await emu.fault({ path: `${SIGN}/signinfo`, mode: 'status', status: 500 });
     await openNewInspection(page, emu);
     await fillValid(page, emu);
-    await expect(toast(page, '请求的服务器错误，请联系管理员！')).toHaveCount(0);
+    // the opening lookup's toast has gone: the one that follows is the submission's
+    await expect(toast(page, '请求的服务器错误，请联系管理员！')).toHaveCount(0, { timeout: 5000 });
     await submitButton(page).dblclick();
     await expect(toast(page, '请求的服务器错误，请联系管理员！')).toBeVisible();
     await expect.poll(async () => (await requestsTo(emu, `${SIGN}/signinfo`)).length).toBe(2);

@@ -1,4 +1,4 @@
-import { DestroyRef, computed, inject, signal } from '@angular/core';
+import { DestroyRef, ElementRef, computed, effect, inject, signal, untracked } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -8,6 +8,7 @@ import { downloadAttachment, parseUploadReply, uploadUrl, type AttachmentRef } f
 import { FORMS, type FormKey } from '../forms';
 import { NativeShellService } from '../native-shell';
 import { registerReceiver, type NativeReceiver } from '../receivers';
+import { RefusalMark, type Refusal } from '../refusal-mark';
 import { ShareService } from '../share.service';
 import { StoreService } from '../store.service';
 import { ToastUtil } from '../toast.util';
@@ -34,8 +35,11 @@ export interface FieldFormOptions<T extends WithAttachments> {
 
 /** One tap on the form's send button. */
 export interface Submission {
-  /** The first rule the form breaks, as its toast; null when it may be sent. */
-  refusal: () => string | null;
+  /**
+   * The first rule the form breaks (its toast and the `data-field` of its row), read from
+   * the model as it is now; null when it may be sent.
+   */
+  refusal: () => Refusal | null;
   request: () => Observable<WriteReply>;
   /** The toast of a reply other than code 200. */
   failText: string;
@@ -82,11 +86,22 @@ export class FieldForm<T extends WithAttachments> implements NativeReceiver {
   /** What the last position answer put into the model: not something the person entered. */
   private fromShell: Partial<T> = {};
   private destroyed = false;
+  /** The field the last refusal named, marked for a screen reader; the form's rows lie in the screen's element. */
+  private readonly refusalMark: RefusalMark;
+  private lastRefusal: Submission['refusal'] = () => null;
 
   constructor(private readonly options: FieldFormOptions<T>) {
     this.model = new FormModel(options.initial);
     this.receiver = FORMS[options.form].receiver;
     registerReceiver(this.receiver, this);
+    const screen: HTMLElement = inject(ElementRef).nativeElement;
+    this.refusalMark = new RefusalMark(() => screen);
+    // A marked field whose rule passes now (a photo has come, an enterprise was chosen) is marked no more.
+    effect(() => {
+      const marked = this.refusalMark.field();
+      this.model.value();
+      if (marked && untracked(() => this.lastRefusal())?.field !== marked) this.refusalMark.clear();
+    });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.presence.destroy();
@@ -176,9 +191,10 @@ export class FieldForm<T extends WithAttachments> implements NativeReceiver {
 
   /**
    * "提交": ignored while a submission is under way; else the first refusal of the
-   * form's checks is shown, or the write is sent once. A reply other than code 200 shows
-   * `failText` and the form may be sent again. A stored write removes the draft, shows
-   * the saved toast and goes back; taps stay ignored, as the form is on its way out.
+   * form's checks is shown (its toast, and its field marked, `refusal-mark.ts`), or the
+   * write is sent once. A reply other than code 200 shows `failText` and the form may be
+   * sent again. A stored write removes the draft, shows the saved toast and goes back;
+   * taps stay ignored, as the form is on its way out.
    *
    * With `lookup`, a write that got no answer is never made twice: the form keeps it as
    * pending, and before its content is sent again the platform is asked whether it has
@@ -188,8 +204,10 @@ export class FieldForm<T extends WithAttachments> implements NativeReceiver {
   submit(submission: Submission): void {
     if (this.sending()) return;
     const refused = submission.refusal();
+    this.lastRefusal = submission.refusal;
+    this.refusalMark.show(refused);
     if (refused) {
-      this.toast(refused);
+      this.toast(refused.text);
       return;
     }
     this.sending.set(true);

@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -110,6 +111,7 @@ describe('a submission whose write got no answer', () => {
         { provide: ToastController, useValue: { create: () => Promise.resolve({ present: () => Promise.resolve() }) } },
         { provide: AlertController, useValue: {} },
         { provide: NavController, useValue: {} },
+        { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
       ],
     });
     form = TestBed.runInInjectionContext(

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { SelectRequiredDirective } from '../ionic-names';
 import { FieldRecordsApi } from '../api/field-records.api';
 import { rowKeys } from '../row-keys';
 import { ShareService } from '../share.service';
@@ -17,12 +18,14 @@ import { selectAlertBuilt } from './select-alert';
 @Component({
   selector: 'app-person-select',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSelect, IonSelectOption],
+  imports: [IonSelect, IonSelectOption, SelectRequiredDirective],
   template: `
     @let stacked = look() === 'stacked';
+    <!-- named 巡查人员 either way; a stacked label shown above it is not read again -->
     <ion-select
       [class.row-input]="!stacked"
-      [attr.aria-label]="stacked ? null : '巡查人员'"
+      aria-label="巡查人员"
+      appRequired
       [labelPlacement]="stacked ? 'stacked' : 'start'"
       [justify]="stacked ? undefined : 'end'"
       [multiple]="true"
@@ -36,7 +39,7 @@ import { selectAlertBuilt } from './select-alert';
       (ionChange)="choose($event.detail.value)"
     >
       @if (stacked) {
-        <div slot="label">巡查人员<span class="required">*</span></div>
+        <div slot="label" aria-hidden="true">巡查人员<span class="required" aria-hidden="true">*</span></div>
       }
       @for (person of options(); track personKey(person)) {
         <ion-select-option [value]="person.userId" [disabled]="isSelf(person.userId)">{{ person.userName }}</ion-select-option>

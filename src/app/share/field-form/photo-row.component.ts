@@ -7,7 +7,8 @@ import { AttachmentLinksComponent } from './attachment-links.component';
 /**
  * The photo rows of the sign and inspection forms: the labelled row with its upload
  * button while editing (the button's content is projected), then one row per photo,
- * each with its remove button while editing.
+ * each with its remove button while editing. A button cannot be required: the upload
+ * button is described by the row's label and "必填", and the label is not read again.
  */
 @Component({
   selector: 'app-photo-row',
@@ -16,9 +17,9 @@ import { AttachmentLinksComponent } from './attachment-links.component';
   template: `
     <ion-item lines="none" [attr.data-field]="field()">
       <div class="row">
-        <div class="row-label">{{ label() }}<span class="required">*</span></div>
+        <div class="row-label" [attr.aria-hidden]="editing() || null">{{ label() }}<span class="required" aria-hidden="true">*</span></div>
         @if (editing()) {
-          <ion-button class="upload" size="small" fill="outline" (click)="upload.emit()"><ng-content /></ion-button>
+          <ion-button class="upload" size="small" fill="outline" [attr.aria-description]="label() + '，必填'" (click)="upload.emit()"><ng-content /></ion-button>
         }
       </div>
     </ion-item>

@@ -110,7 +110,15 @@ describe('feedback validation', () => {
     ['2 否 without attachment', { ...all, dataType: '2', feedbackHasProblem: '0', feedbackAnnexIdsStr: '' }, '请先上传相关附件！'],
     ['blanks count as filled', { dataType: '2', feedbackHasProblem: '1', feedbackProblemDesc: ' ', feedbackScene: ' ', feedbackAnnexIdsStr: 'a' }, null],
     ['no type is not type 1', { ...all, feedbackHasProblem: '0', feedbackScene: '' }, '请先填写现场情况！'],
-  ] as const)('%s', (_, fields, toast) => expect(feedbackProblem(fields)).toBe(toast));
+  ] as const)('%s', (_, fields, toast) => expect(feedbackProblem(fields)?.text ?? null).toBe(toast));
+
+  // the row each refusal names (`data-field`)
+  it.each([
+    [{ ...all }, 'feedbackHasProblem'],
+    [{ ...all, feedbackHasProblem: '1', feedbackProblemDesc: '' }, 'feedbackProblemDesc'],
+    [{ ...all, feedbackHasProblem: '0', feedbackScene: '' }, 'feedbackScene'],
+    [{ ...all, feedbackHasProblem: '0', feedbackAnnexIdsStr: '' }, 'attachments'],
+  ] as const)('%j names %s', (fields, field) => expect(feedbackProblem(fields)?.field).toBe(field));
 });
 
 describe('feedback body', () => {

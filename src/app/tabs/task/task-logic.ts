@@ -2,6 +2,7 @@
 import type { AttachmentRef } from '../../share/attachments';
 import type { TaskRow } from '../../share/api/tasks.api';
 import { leaveOutEmpty } from '../../share/body-fields';
+import type { Refusal } from '../../share/refusal-mark';
 import { LATITUDE_PREFIX, LONGITUDE_PREFIX, strippedCoordinate } from '../../share/field-form/position-text';
 
 export { taskListQuery, type TaskListBounds, type TaskRow } from '../../share/api/tasks.api';
@@ -101,13 +102,13 @@ export interface FeedbackFields {
 
 const missing = (v: string | undefined) => v === undefined || v === '';
 
-/** The toast of the first rule the feedback breaks, or null when it may be sent. */
-export function feedbackProblem(f: FeedbackFields): string | null {
-  if (f.feedbackHasProblem === undefined) return '请先选择是否存在问题！';
+/** The first rule the feedback breaks (its toast, the `data-field` of its row), or null when it may be sent. */
+export function feedbackProblem(f: FeedbackFields): Refusal | null {
+  if (f.feedbackHasProblem === undefined) return { field: 'feedbackHasProblem', text: '请先选择是否存在问题！' };
   const problem = f.feedbackHasProblem === '1';
-  if (problem && missing(f.feedbackProblemDesc)) return '请先填写问题描述！';
-  if (f.dataType !== '1' && missing(f.feedbackScene)) return '请先填写现场情况！';
-  if (f.feedbackAnnexIdsStr === '') return '请先上传相关附件！';
+  if (problem && missing(f.feedbackProblemDesc)) return { field: 'feedbackProblemDesc', text: '请先填写问题描述！' };
+  if (f.dataType !== '1' && missing(f.feedbackScene)) return { field: 'feedbackScene', text: '请先填写现场情况！' };
+  if (f.feedbackAnnexIdsStr === '') return { field: 'attachments', text: '请先上传相关附件！' };
   return null;
 }
 

@@ -23,6 +23,7 @@ import { DraftMarkComponent } from '../../share/drafts/draft-mark.component';
 import { GlobalService } from '../../share/global.service';
 import { enclosingPage, pageHidden } from '../../share/ionic-internals';
 import { ListFailedComponent } from '../../share/list-failed.component';
+import { SearchbarNamesDirective } from '../../share/ionic-names';
 import { ListLoadingComponent } from '../../share/list-loading.component';
 import { PagedList } from '../../share/paged-list';
 import { rowKeys } from '../../share/row-keys';
@@ -48,6 +49,7 @@ const TASK_ROW_HEIGHT_PX = 72;
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
+    SearchbarNamesDirective,
     IonSegment,
     IonSegmentButton,
     IonList,

@@ -11,6 +11,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SearchbarNamesDirective } from '../../share/ionic-names';
 
 interface PlaceFilter {
   label: string;
@@ -21,7 +22,7 @@ interface PlaceFilter {
 @Component({
   selector: 'app-txl-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSearchbar, IonCard, IonCardContent, IonGrid, IonRow, IonCol, IonSelect, IonSelectOption],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSearchbar, SearchbarNamesDirective, IonCard, IonCardContent, IonGrid, IonRow, IonCol, IonSelect, IonSelectOption],
   templateUrl: './txl-list.page.html',
   styleUrl: './txl-list.page.scss',
 })

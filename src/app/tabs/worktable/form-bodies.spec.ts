@@ -23,8 +23,8 @@ describe('field form bodies come from the model', () => {
   });
 
   it('sign-in: the enterprise first, then the photo', () => {
-    expect(signInRefusal(emptySign(), [])).toBe('请先选择企业名称！');
-    expect(signInRefusal({ ...emptySign(), signInPsName: '某企业' }, [])).toBe('请先上传签到照片！');
+    expect(signInRefusal(emptySign(), [])).toEqual({ field: 'signInPsName', text: '请先选择企业名称！' });
+    expect(signInRefusal({ ...emptySign(), signInPsName: '某企业' }, [])).toEqual({ field: 'signInPhoto', text: '请先上传签到照片！' });
     expect(signInRefusal({ ...emptySign(), signInPsName: '某企业' }, ['f1'])).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type Signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, type Signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +14,8 @@ import { addIcons } from 'ionicons';
 import { arrowBackSharp } from 'ionicons/icons';
 import { AccountApi } from '../../../share/api/account.api';
 import { loadAppAt } from '../../../share/full-load';
+import { InputClearNameDirective } from '../../../share/ionic-names';
+import { RefusalMark, type Refusal } from '../../../share/refusal-mark';
 import { StoreService } from '../../../share/store.service';
 import { ToastUtil } from '../../../share/toast.util';
 import { CHANGE_FAILED_TEXT, isRefusedReply } from './change-reply';
@@ -32,7 +34,7 @@ interface PasswordRow {
 @Component({
   selector: 'app-change-pwa',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput],
+  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput, InputClearNameDirective],
   templateUrl: './change-pwa.component.html',
   styleUrl: './change-pwa.component.scss',
 })
@@ -55,6 +57,9 @@ export class ChangePwaComponent {
   ];
   /** True while a change is on its way, so that one tap sends one request. */
   readonly sending = signal(false);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  /** The field a check refused, marked for a screen reader (its row's `data-field` is the field's id). */
+  private readonly refusalMark = new RefusalMark(() => this.host);
 
   constructor() {
     addIcons({ arrowBackSharp });
@@ -78,9 +83,9 @@ export class ChangePwaComponent {
 
   /** The OK button: the first failing check is shown, else the change is sent. */
   checkAndSubmit(): void {
-    const message = this.firstProblem();
-    if (message) {
-      this.toast(message);
+    const refusal = this.firstProblem();
+    if (refusal) {
+      this.refuse(refusal);
       return;
     }
     this.submit();
@@ -88,9 +93,10 @@ export class ChangePwaComponent {
 
   submit(): void {
     if (!this.verifyPassword(this.newPassword() ?? '')) {
-      this.toast('设置新密码不符合格式规范，请重新设置！');
+      this.refuse({ field: 'new-password', text: '设置新密码不符合格式规范，请重新设置！' });
       return;
     }
+    this.refusalMark.clear();
     if (this.sending()) return;
     this.sending.set(true);
     this.accountApi.changePassword({ password: this.oldPassword(), newPassword: this.newPassword(), userId: this.userId }).subscribe({
@@ -109,17 +115,23 @@ export class ChangePwaComponent {
     void this.modalController.dismiss();
   }
 
-  /** The checks before a change, in their fixed order; the first that fails wins. */
-  private firstProblem(): string | undefined {
+  /** The checks before a change, in their fixed order; the first that fails wins, naming its field. */
+  private firstProblem(): Refusal | undefined {
     const old = this.oldPassword();
     const next = this.newPassword();
     const again = this.confirmation();
-    if (!old) return '旧密码未填写，请填写完整！';
-    if (old !== (this.store.get('userPwd') ?? '')) return '旧密码填写错误，请重新填写！';
-    if (!next) return '新密码未填写，请填写完整！';
-    if (!again) return '确认密码未填写，请填写完整！';
-    if (next !== again) return '新密码与确认密码不一致，请重新填写！';
+    if (!old) return { field: 'old-password', text: '旧密码未填写，请填写完整！' };
+    if (old !== (this.store.get('userPwd') ?? '')) return { field: 'old-password', text: '旧密码填写错误，请重新填写！' };
+    if (!next) return { field: 'new-password', text: '新密码未填写，请填写完整！' };
+    if (!again) return { field: 'confirm-password', text: '确认密码未填写，请填写完整！' };
+    if (next !== again) return { field: 'confirm-password', text: '新密码与确认密码不一致，请重新填写！' };
     return undefined;
+  }
+
+  /** A check's toast, and its field marked. */
+  private refuse(refusal: Refusal): void {
+    this.toast(refusal.text);
+    this.refusalMark.show(refusal);
   }
 
   private async accepted(): Promise<void> {

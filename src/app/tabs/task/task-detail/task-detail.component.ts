@@ -23,7 +23,9 @@ import { feedbackFiled, type WriteLookup } from '../../../share/field-form/pendi
 import { PositionRowComponent } from '../../../share/field-form/position-row.component';
 import { LATITUDE_PREFIX, LONGITUDE_PREFIX, prefixedCoordinate } from '../../../share/field-form/position-text';
 import { recordLoad } from '../../../share/field-form/record-load';
+import { RadioGroupLabelDirective } from '../../../share/ionic-names';
 import { StoreService } from '../../../share/store.service';
+import { uniqueId } from '../../../share/unique-id';
 import { TaskInfoComponent } from '../task-info/task-info.component';
 import { NO_TASK_INFO, taskInfo } from '../task-info/task-info';
 import { detailSourceName, feedbackBody, feedbackProblem, type FeedbackModel } from '../task-logic';
@@ -32,7 +34,7 @@ import { detailSourceName, feedbackBody, feedbackProblem, type FeedbackModel } f
 @Component({
   selector: 'app-task-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTextarea, IonRadioGroup, IonRadio, IonButton, IonSpinner, CheckTimePickerComponent, TaskInfoComponent, PositionRowComponent, AttachmentLinksComponent, DraftNoticeComponent],
+  imports: [IonTextarea, IonRadioGroup, IonRadio, IonButton, IonSpinner, CheckTimePickerComponent, TaskInfoComponent, PositionRowComponent, AttachmentLinksComponent, DraftNoticeComponent, RadioGroupLabelDirective],
   templateUrl: './task-detail.component.html',
   styleUrl: './task-detail.component.scss',
 })
@@ -54,6 +56,8 @@ export class TaskDetailComponent {
     position: (lat, lon, address) => ({ feedbackAddr: address, feedbackLat: prefixedCoordinate(LATITUDE_PREFIX, lat), feedbackLng: prefixedCoordinate(LONGITUDE_PREFIX, lon) }),
   });
   readonly model = this.form.model;
+  /** The labels that name the fields. */
+  readonly ids = { address: uniqueId('feedback-address'), hasProblem: uniqueId('feedback-has-problem'), problemDesc: uniqueId('feedback-problem'), scene: uniqueId('feedback-scene') };
   /** The person picked the handling time; until then it is the time the form is shown. */
   private timePickedByPerson = false;
   /**
@@ -139,11 +143,15 @@ export class TaskDetailComponent {
     alreadyStored: () => this.api.detail(this.taskId).pipe(map((reply) => feedbackFiled(reply?.data))),
   };
 
+  /** What the checks and the body read: the model, the task's type, the attachment ids. */
+  private feedbackFields() {
+    return { ...this.model.value(), dataType: this.info().dataType, feedbackAnnexIdsStr: this.form.attachmentIdsText() };
+  }
+
   savedata(): void {
-    const m = this.model.value();
-    const fields = { ...m, dataType: this.info().dataType, feedbackAnnexIdsStr: this.form.attachmentIdsText() };
+    const fields = this.feedbackFields();
     this.form.submit({
-      refusal: () => feedbackProblem(fields),
+      refusal: () => feedbackProblem(this.feedbackFields()),
       request: () =>
         this.api.feedback(
           feedbackBody({

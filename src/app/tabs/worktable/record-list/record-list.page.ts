@@ -21,6 +21,7 @@ import { add, arrowBack } from 'ionicons/icons';
 import { FieldRecordsApi } from '../../../share/api/field-records.api';
 import { GlobalService } from '../../../share/global.service';
 import { ListFailedComponent } from '../../../share/list-failed.component';
+import { SearchbarNamesDirective } from '../../../share/ionic-names';
 import { ListLoadingComponent } from '../../../share/list-loading.component';
 import { PagedList } from '../../../share/paged-list';
 import { rowKeys } from '../../../share/row-keys';
@@ -45,6 +46,7 @@ export const RECORD_LIST_IMPORTS = [
   IonRefresher,
   IonRefresherContent,
   IonSearchbar,
+  SearchbarNamesDirective,
   IonList,
   IonItem,
   IonLabel,

@@ -37,6 +37,8 @@ import { rowKeys } from '../../../../share/row-keys';
 import { StoreService } from '../../../../share/store.service';
 import { checkTimeText, TIME_PATTERN } from '../../../../share/field-form/check-time';
 import { CheckTimePickerComponent } from '../../../../share/field-form/check-time-picker.component';
+import { RadioGroupLabelDirective, SelectRequiredDirective } from '../../../../share/ionic-names';
+import { uniqueId } from '../../../../share/unique-id';
 import { DAILY_PATROL_LIST } from '../../record-list/record-list-config';
 import {
   CHECK_OBJECT_DICT,
@@ -92,6 +94,8 @@ interface PatrolView {
     PersonSelectComponent,
     PhotoRowComponent,
     DraftNoticeComponent,
+    RadioGroupLabelDirective,
+    SelectRequiredDirective,
   ],
   templateUrl: './daily-cheak-wgry-form.component.html',
   styleUrl: './daily-cheak-wgry-form.component.scss',
@@ -105,6 +109,8 @@ export class DailyCheakWgryFormComponent {
   private readonly pageSize = inject(GlobalService).pageSize;
 
   readonly otherProblemType = OTHER_PROBLEM_TYPE;
+  /** The questions of the yes/no groups, which name them. */
+  readonly ids = { findProblem: uniqueId('patrol-find-problem'), result: uniqueId('patrol-result') };
 
   readonly form = new FieldForm<DailyPatrolModel>({
     form: 'dailyPatrol',
@@ -231,7 +237,7 @@ export class DailyCheakWgryFormComponent {
     const m = this.model.value();
     const checkTime = m.checkTime ? formatDate(m.checkTime, TIME_PATTERN) : undefined;
     this.form.submit({
-      refusal: () => checkIfCanSubmit({ ...m, fileIds: this.form.attachmentIds() }),
+      refusal: () => checkIfCanSubmit({ ...this.model.value(), fileIds: this.form.attachmentIds() }),
       request: () =>
         this.dictionariesFor(m).pipe(
           switchMap(() => {

@@ -12,20 +12,21 @@ const complete: PatrolInput = {
 };
 
 describe('checkIfCanSubmit', () => {
-  it.each<[Partial<PatrolInput>, string | null]>([
+  // each refusal names its row (`data-field`) and gives its toast
+  it.each<[Partial<PatrolInput>, [string, string] | null]>([
     [{}, null],
-    [{ userNames: [], checkTargetIds: [], findProblem: undefined }, '请先选择巡查人员！'],
-    [{ checkTargetIds: [], findProblem: undefined }, '请先选择巡检对象！'],
-    [{ findProblem: undefined, result: undefined }, '请先选择是否发现问题！'],
-    [{ problemType: undefined, problemDescribe: '' }, '请先选择问题类型！'],
-    [{ problemDescribe: '', result: undefined }, '请先填写问题描述！'],
-    [{ result: undefined, fileIds: [] }, '请先填写现场处置结果！'],
-    [{ fileIds: [] }, '请先上传现场照片！'],
+    [{ userNames: [], checkTargetIds: [], findProblem: undefined }, ['userNames', '请先选择巡查人员！']],
+    [{ checkTargetIds: [], findProblem: undefined }, ['checkTargetIds', '请先选择巡检对象！']],
+    [{ findProblem: undefined, result: undefined }, ['findProblem', '请先选择是否发现问题！']],
+    [{ problemType: undefined, problemDescribe: '' }, ['problemType', '请先选择问题类型！']],
+    [{ problemDescribe: '', result: undefined }, ['problemDescribe', '请先填写问题描述！']],
+    [{ result: undefined, fileIds: [] }, ['result', '请先填写现场处置结果！']],
+    [{ fileIds: [] }, ['photos', '请先上传现场照片！']],
     [{ findProblem: '0', problemType: undefined, problemDescribe: undefined }, null],
-    [{ findProblem: '0', problemType: undefined, result: undefined }, '请先填写现场处置结果！'],
-    [{ findProblem: '0', fileIds: [] }, '请先上传现场照片！'],
-  ])('%j → %s', (change, toast) => {
-    expect(checkIfCanSubmit({ ...complete, ...change })).toBe(toast);
+    [{ findProblem: '0', problemType: undefined, result: undefined }, ['result', '请先填写现场处置结果！']],
+    [{ findProblem: '0', fileIds: [] }, ['photos', '请先上传现场照片！']],
+  ])('%j → %s', (change, refusal) => {
+    expect(checkIfCanSubmit({ ...complete, ...change })).toEqual(refusal && { field: refusal[0], text: refusal[1] });
   });
 });
 

@@ -1,6 +1,7 @@
 /** Rules of the daily patrol form that need no screen: its model, validation, names, the body. */
 import type { AttachmentRef } from '../../../../share/attachments';
 import { leaveOutEmpty } from '../../../../share/body-fields';
+import type { Refusal } from '../../../../share/refusal-mark';
 
 export { personOptions, type Person } from '../../../../share/field-form/persons';
 
@@ -49,17 +50,17 @@ export interface PatrolInput {
   fileIds: string[];
 }
 
-/** The toast of the first rule that fails, or null when the record may be sent. */
-export function checkIfCanSubmit(input: PatrolInput): string | null {
-  if (input.userNames.length === 0) return '请先选择巡查人员！';
-  if (input.checkTargetIds.length === 0) return '请先选择巡检对象！';
-  if (input.findProblem !== '1' && input.findProblem !== '0') return '请先选择是否发现问题！';
+/** The first rule that fails (its toast, the `data-field` of its row), or null when the record may be sent. */
+export function checkIfCanSubmit(input: PatrolInput): Refusal | null {
+  if (input.userNames.length === 0) return { field: 'userNames', text: '请先选择巡查人员！' };
+  if (input.checkTargetIds.length === 0) return { field: 'checkTargetIds', text: '请先选择巡检对象！' };
+  if (input.findProblem !== '1' && input.findProblem !== '0') return { field: 'findProblem', text: '请先选择是否发现问题！' };
   if (input.findProblem === '1') {
-    if (!input.problemType) return '请先选择问题类型！';
-    if (!input.problemDescribe) return '请先填写问题描述！';
+    if (!input.problemType) return { field: 'problemType', text: '请先选择问题类型！' };
+    if (!input.problemDescribe) return { field: 'problemDescribe', text: '请先填写问题描述！' };
   }
-  if (!input.result) return '请先填写现场处置结果！';
-  if (input.fileIds.length === 0) return '请先上传现场照片！';
+  if (!input.result) return { field: 'result', text: '请先填写现场处置结果！' };
+  if (input.fileIds.length === 0) return { field: 'photos', text: '请先上传现场照片！' };
   return null;
 }
 

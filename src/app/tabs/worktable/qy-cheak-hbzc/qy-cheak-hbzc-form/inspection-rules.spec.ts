@@ -17,20 +17,21 @@ describe('inspectionProblem', () => {
     expect(inspectionProblem({ ...VALID, onlineState: '0', onlineReason: '数采仪离线' })).toBeNull();
   });
 
-  it.each<[string, Partial<InspectionInput>, string]>([
-    ['no persons', { userNames: [] }, '请先选择巡查人员！'],
-    ['no control measures answer', { productionState: undefined }, '请先选择是否落实管控措施！'],
-    ['no facilities answer', { governState: undefined }, '请先选择治理设施是否运行！'],
-    ['no online answer', { onlineState: undefined }, '请先选择在线监控数据是否正常！'],
-    ['online "否" without reason, before the problem question', { onlineState: '0', hasProblem: undefined }, '请先填写不正常原因！'],
-    ['no problem answer', { hasProblem: undefined }, '请先选择是否存在环境问题！'],
-    ['a problem without description', { hasProblem: '1', problemDescribe: '', result: '' }, '请先填写问题描述！'],
-    ['a problem without summary', { hasProblem: '1', problemDescribe: '破损', result: '' }, '请先填写检查总结！'],
-    ['a problem without photo', { hasProblem: '1', problemDescribe: '破损', fileIds: [] }, '请先上传现场照片！'],
-    ['no problem and no summary', { result: undefined, fileIds: [] }, '请先填写检查总结！'],
-    ['no problem and no photo', { fileIds: [] }, '请先上传现场照片！'],
-  ])('stops at %s', (_label, change, message) => {
-    expect(inspectionProblem({ ...VALID, ...change })).toBe(message);
+  // each refusal names its row (`data-field`) and gives its toast
+  it.each<[string, Partial<InspectionInput>, string, string]>([
+    ['no persons', { userNames: [] }, 'userNames', '请先选择巡查人员！'],
+    ['no control measures answer', { productionState: undefined }, 'productionState', '请先选择是否落实管控措施！'],
+    ['no facilities answer', { governState: undefined }, 'governState', '请先选择治理设施是否运行！'],
+    ['no online answer', { onlineState: undefined }, 'onlineState', '请先选择在线监控数据是否正常！'],
+    ['online "否" without reason, before the problem question', { onlineState: '0', hasProblem: undefined }, 'onlineReason', '请先填写不正常原因！'],
+    ['no problem answer', { hasProblem: undefined }, 'hasProblem', '请先选择是否存在环境问题！'],
+    ['a problem without description', { hasProblem: '1', problemDescribe: '', result: '' }, 'problemDescribe', '请先填写问题描述！'],
+    ['a problem without summary', { hasProblem: '1', problemDescribe: '破损', result: '' }, 'result', '请先填写检查总结！'],
+    ['a problem without photo', { hasProblem: '1', problemDescribe: '破损', fileIds: [] }, 'photos', '请先上传现场照片！'],
+    ['no problem and no summary', { result: undefined, fileIds: [] }, 'result', '请先填写检查总结！'],
+    ['no problem and no photo', { fileIds: [] }, 'photos', '请先上传现场照片！'],
+  ])('stops at %s', (_label, change, field, text) => {
+    expect(inspectionProblem({ ...VALID, ...change })).toEqual({ field, text });
   });
 
   it('does not ask for a description when there is no problem', () => {

@@ -2,6 +2,7 @@ import type { RecordBody } from '../../../../share/api/field-records.api';
 import type { AttachmentRef } from '../../../../share/attachments';
 import { leaveOutEmpty } from '../../../../share/body-fields';
 import { yesNoText } from '../../../../share/display-text';
+import type { Refusal } from '../../../../share/refusal-mark';
 import { LATITUDE_PREFIX, LONGITUDE_PREFIX, strippedCoordinate } from '../../../../share/field-form/position-text';
 
 /** The four yes/no questions of an inspection, "1" yes and "0" no. */
@@ -34,17 +35,17 @@ export interface InspectionInput extends InspectionAnswers {
   fileIds: readonly string[];
 }
 
-/** The first rule a new inspection breaks, as its toast text; null when it may be sent. */
-export function inspectionProblem(f: InspectionInput): string | null {
-  if (f.userNames.length === 0) return '请先选择巡查人员！';
-  if (!f.productionState) return '请先选择是否落实管控措施！';
-  if (!f.governState) return '请先选择治理设施是否运行！';
-  if (!f.onlineState) return '请先选择在线监控数据是否正常！';
-  if (f.onlineState === '0' && !f.onlineReason) return '请先填写不正常原因！';
-  if (!f.hasProblem) return '请先选择是否存在环境问题！';
-  if (f.hasProblem === '1' && !f.problemDescribe) return '请先填写问题描述！';
-  if (!f.result) return '请先填写检查总结！';
-  if (f.fileIds.length === 0) return '请先上传现场照片！';
+/** The first rule a new inspection breaks (its toast, the `data-field` of its row); null when it may be sent. */
+export function inspectionProblem(f: InspectionInput): Refusal | null {
+  if (f.userNames.length === 0) return { field: 'userNames', text: '请先选择巡查人员！' };
+  if (!f.productionState) return { field: 'productionState', text: '请先选择是否落实管控措施！' };
+  if (!f.governState) return { field: 'governState', text: '请先选择治理设施是否运行！' };
+  if (!f.onlineState) return { field: 'onlineState', text: '请先选择在线监控数据是否正常！' };
+  if (f.onlineState === '0' && !f.onlineReason) return { field: 'onlineReason', text: '请先填写不正常原因！' };
+  if (!f.hasProblem) return { field: 'hasProblem', text: '请先选择是否存在环境问题！' };
+  if (f.hasProblem === '1' && !f.problemDescribe) return { field: 'problemDescribe', text: '请先填写问题描述！' };
+  if (!f.result) return { field: 'result', text: '请先填写检查总结！' };
+  if (f.fileIds.length === 0) return { field: 'photos', text: '请先上传现场照片！' };
   return null;
 }
 

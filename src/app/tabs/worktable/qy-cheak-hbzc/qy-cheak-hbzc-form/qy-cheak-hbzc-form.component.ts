@@ -26,6 +26,8 @@ import { currentDateText, formatDate } from '../../../../share/date-format';
 import { recordListLookup } from '../../../../share/field-form/pending-write';
 import { recordFormMode } from '../../../../share/field-form/form-mode';
 import { PersonSelectComponent } from '../../../../share/field-form/person-select.component';
+import { RadioGroupLabelDirective } from '../../../../share/ionic-names';
+import { uniqueId } from '../../../../share/unique-id';
 import { PositionRowComponent } from '../../../../share/field-form/position-row.component';
 import { LATITUDE_PREFIX, LONGITUDE_PREFIX, prefixedCoordinate } from '../../../../share/field-form/position-text';
 import { GlobalService } from '../../../../share/global.service';
@@ -80,6 +82,7 @@ export type { InspectionRecord } from '../../../../share/api/field-records.api';
     PositionRowComponent,
     PhotoRowComponent,
     DraftNoticeComponent,
+    RadioGroupLabelDirective,
   ],
   templateUrl: './qy-cheak-hbzc-form.component.html',
   styleUrl: './qy-cheak-hbzc-form.component.scss',
@@ -97,6 +100,7 @@ export class QyCheakHbzcFormComponent {
 
   readonly answers = INSPECTION_ANSWERS;
   readonly questionKeys = Object.keys(INSPECTION_ANSWERS) as (keyof InspectionAnswers)[];
+  private readonly idPrefix = uniqueId('inspection');
 
   readonly form = new FieldForm<InspectionModel>({
     form: 'inspection',
@@ -245,6 +249,11 @@ export class QyCheakHbzcFormComponent {
     });
   }
 
+  /** The id of a question's label, which names its yes/no group. */
+  questionId(key: keyof InspectionAnswers): string {
+    return `${this.idPrefix}-${key}`;
+  }
+
   setAnswer(key: keyof InspectionAnswers, value: unknown): void {
     this.model.setField(key, typeof value === 'string' ? value : undefined);
   }
@@ -253,7 +262,7 @@ export class QyCheakHbzcFormComponent {
     const m = this.model.value();
     const checkTime = formatDate(m.checkTime, TIME_PATTERN);
     this.form.submit({
-      refusal: () => inspectionProblem({ ...m, fileIds: this.form.attachmentIds() }),
+      refusal: () => inspectionProblem({ ...this.model.value(), fileIds: this.form.attachmentIds() }),
       ready: () => this.enterpriseReady(),
       // the model as it is when the write goes: the enterprise may have come just before
       request: () =>

@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EnterprisesApi, type PsNameEntry } from '../../../../share/api/enterprises.api';
 import { ListFailedComponent } from '../../../../share/list-failed.component';
+import { SearchbarNamesDirective } from '../../../../share/ionic-names';
 import { ListLoadingComponent } from '../../../../share/list-loading.component';
 import { rowKeys } from '../../../../share/row-keys';
 import { ShareService } from '../../../../share/share.service';
@@ -24,7 +25,7 @@ export type { PsNameEntry } from '../../../../share/api/enterprises.api';
 @Component({
   selector: 'app-serch-psname',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, ListLoadingComponent, ListFailedComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSearchbar, SearchbarNamesDirective, IonList, IonItem, IonLabel, ListLoadingComponent, ListFailedComponent],
   templateUrl: './serch-psname.component.html',
   styleUrl: './serch-psname.component.scss',
 })

@@ -3,6 +3,7 @@ import type { RecordBody } from '../../../../share/api/field-records.api';
 import type { AttachmentRef } from '../../../../share/attachments';
 import { leaveOutEmpty } from '../../../../share/body-fields';
 import type { PendingWrite } from '../../../../share/field-form/pending-write';
+import type { Refusal } from '../../../../share/refusal-mark';
 import { LATITUDE_PREFIX, LONGITUDE_PREFIX, strippedCoordinate } from '../../../../share/field-form/position-text';
 
 /** What the user enters on a sign-in or a sign-out; drafts save and restore it whole. */
@@ -79,10 +80,10 @@ export function withSignEntries(m: SignModel, mode: 'sign-in' | 'sign-out', part
   return next;
 }
 
-/** The toast of the first rule a sign-in breaks, or null when it may be sent. */
-export function signInRefusal(m: SignModel, photoIds: readonly string[]): string | null {
-  if (!m.signInPsName) return '请先选择企业名称！';
-  if (photoIds.length === 0) return '请先上传签到照片！';
+/** The first rule a sign-in breaks (its toast, the `data-field` of its row), or null when it may be sent. */
+export function signInRefusal(m: SignModel, photoIds: readonly string[]): Refusal | null {
+  if (!m.signInPsName) return { field: 'signInPsName', text: '请先选择企业名称！' };
+  if (photoIds.length === 0) return { field: 'signInPhoto', text: '请先上传签到照片！' };
   return null;
 }
 

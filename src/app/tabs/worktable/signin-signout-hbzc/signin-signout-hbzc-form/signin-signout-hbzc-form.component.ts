@@ -268,7 +268,7 @@ export class SigninSignoutHbzcFormComponent {
       return;
     }
     this.form.submit({
-      refusal: () => signInRefusal(m, this.form.attachmentIds()),
+      refusal: () => signInRefusal(this.model.value(), this.form.attachmentIds()),
       request: () => this.api.signIn(signInBody(m, signer(m.signInCheckTime))),
       failText: '签到失败',
       draft: this.draft,
