@@ -216,8 +216,9 @@ async function runSteps(page, steps, record) {
 /**
  * The journeys of the app, of the plain Ionic anchor and of the starter, interleaved, `runs`
  * times at `cpu`. `pushedOnly`: wgy01's pushed steps alone on the app and the anchor (and the
- * starter's tab switch). Returns the medians per step, in the order of the steps:
- * { app, plain, starter: [{ name, shown, event }] }; the anchor's steps carry the app's names.
+ * starter's tab switch). `befores`: other builds of the app ({ name, url }), each run right after
+ * the app. Returns the medians per step, in the order of the steps:
+ * { app, plain, starter: [{ name, shown, event }], befores: [{ name, steps }] }; the anchor's steps carry the app's names.
  */
 export async function journeys(browser, { appUrl, plainUrl, starterUrl, runs, phone, median, cpu = 4, pushedOnly = false, befores = [] }) {
   const samples = { app: new Map(), plain: new Map(), starter: new Map() };
