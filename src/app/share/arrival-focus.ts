@@ -1,5 +1,4 @@
 import { inTabButton, onPageView, pageHeading } from './ionic-internals';
-import { afterNextPaint } from './yield-to-browser';
 
 const OPEN_OVERLAY = 'ion-alert:not(.overlay-hidden), ion-modal:not(.overlay-hidden), ion-loading:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-popover:not(.overlay-hidden)';
 
@@ -42,16 +41,10 @@ export function installArrivalFocus(doc: Document = document): () => void {
     else leftAt.delete(page);
   });
 
-  // After the frame that shows the page: finding the heading lays the page out, which would
-  // otherwise hold up that frame.
   const stopEnter = onPageView(doc, 'ionViewDidEnter', (page) => {
     const byTab = tabChosen;
     tabChosen = false;
-    if (navigated) void afterNextPaint().then(() => focusOnArrival(page, byTab));
-  });
-
-  const focusOnArrival = (page: Element, byTab: boolean) => {
-    if (doc.querySelector(OPEN_OVERLAY)) return;
+    if (!navigated || doc.querySelector(OPEN_OVERLAY)) return;
     const current = focused(doc);
     if (current && within(page, current) && !inTabButton(current)) return;
     const back = byTab ? undefined : leftAt.get(page);
@@ -64,7 +57,7 @@ export function installArrivalFocus(doc: Document = document): () => void {
     if (!heading) return;
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
     heading.focus({ preventScroll: true });
-  };
+  });
 
   return () => {
     doc.removeEventListener('click', chooseTab, true);
