@@ -30,7 +30,7 @@ const backToMenu = (host, list) => step(`返回 from ${list} → the menu`, back
  * wgy01's taps through the screens a tap pushes (and the two tabs between them). The plain
  * Ionic anchor has these screens with the same elements, so the same steps drive both.
  */
-const PUSHED_STEPS = [
+export const PUSHED_STEPS = [
   toMenu,
   step('日常巡查 → its list with rows', `${MENU}[alt=日常巡查]`, recordRow('app-daily-cheak-wgry')),
   step('新增 → the daily patrol form', addButton('app-daily-cheak-wgry'), 'app-daily-cheak-wgry-form .row-check-time'),
@@ -109,7 +109,7 @@ export async function settle(page, pauseMs = 300) {
  * for a second), then for a few idle periods of full length in a row (nothing left to do in
  * idle time), then as `settle` does.
  */
-async function quiet(page) {
+export async function quiet(page) {
   let count = -1;
   for (let still = 0, polls = 0; still < 4 && polls < 120; polls++) {
     const n = await page.evaluate(() => performance.getEntriesByType('resource').length);
@@ -138,7 +138,7 @@ async function quiet(page) {
 }
 
 /** One tap: the touch at the middle of `s.tap`, then when `s.shown` is shown and the longest event until a little after. */
-async function tapStep(page, s) {
+export async function tapStep(page, s) {
   const target = page.locator(s.tap).filter({ visible: true }).first();
   await target.waitFor();
   await settle(page);
@@ -163,7 +163,7 @@ async function tapStep(page, s) {
   }, EVENT_TAIL_MS);
 }
 
-async function throttled(browser, phone, cpu) {
+export async function throttled(browser, phone, cpu) {
   const context = await browser.newContext(phone);
   await context.addInitScript(() => localStorage.setItem('agreePolicy', 'true'));
   await context.addInitScript(tapProbe);
@@ -220,11 +220,13 @@ async function runSteps(page, steps, record) {
 /**
  * The journeys of the app, of the plain Ionic anchor and of the starter, interleaved, `runs`
  * times at `cpu`. `pushedOnly`: wgy01's pushed steps alone on the app and the anchor (and the
- * starter's tab switch). Returns the medians per step, in the order of the steps:
- * { app, plain, starter: [{ name, shown, event }] }; the anchor's steps carry the app's names.
+ * starter's tab switch). `befores`: other builds of the app ({ name, url }), each run right after
+ * the app. Returns the medians per step, in the order of the steps:
+ * { app, plain, starter: [{ name, shown, event }], befores: [{ name, steps }] }; the anchor's steps carry the app's names.
  */
-export async function journeys(browser, { appUrl, plainUrl, starterUrl, runs, phone, median, cpu = 4, pushedOnly = false }) {
+export async function journeys(browser, { appUrl, plainUrl, starterUrl, runs, phone, median, cpu = 4, pushedOnly = false, befores = [] }) {
   const samples = { app: new Map(), plain: new Map(), starter: new Map() };
+  for (const b of befores) samples[b.name] = new Map();
   const add = (side) => (name, r) => {
     const xs = samples[side].get(name) ?? [];
     samples[side].set(name, [...xs, r]);
@@ -232,14 +234,16 @@ export async function journeys(browser, { appUrl, plainUrl, starterUrl, runs, ph
   const setCpu = (cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   for (let i = 0; i < runs; i++) {
     for (const j of pushedOnly ? APP_JOURNEYS.filter((x) => x.steps === PUSHED_STEPS) : APP_JOURNEYS) {
-      const { context, page, cdp } = await throttled(browser, phone, 1);
-      const record = add('app');
-      await signIn(page, appUrl, j.user);
-      await setCpu(cdp);
-      if (j.start && !pushedOnly) record(j.start, { shown: await fullLoad(page, cdp, `${appUrl}/tabs/task`, TASK_ROW) });
-      await quiet(page);
-      await runSteps(page, j.steps, (name, r) => record(`${j.user}: ${name}`, r));
-      await context.close();
+      for (const side of [{ name: 'app', url: appUrl }, ...befores]) {
+        const { context, page, cdp } = await throttled(browser, phone, 1);
+        const record = add(side.name);
+        await signIn(page, side.url, j.user);
+        await setCpu(cdp);
+        if (j.start && !pushedOnly) record(j.start, { shown: await fullLoad(page, cdp, `${side.url}/tabs/task`, TASK_ROW) });
+        await quiet(page);
+        await runSteps(page, j.steps, (name, r) => record(`${j.user}: ${name}`, r));
+        await context.close();
+      }
       // The anchor's same steps right after the app's.
       if (j.steps === PUSHED_STEPS) await plainJourney(browser, phone, plainUrl, j.user, { setCpu, record: add('plain'), withStart: !pushedOnly });
     }
@@ -256,7 +260,7 @@ export async function journeys(browser, { appUrl, plainUrl, starterUrl, runs, ph
       shown: median(rs.map((r) => r.shown)),
       event: rs[0].event === undefined ? NaN : median(rs.map((r) => r.event)),
     }));
-  return { cpu, pushedOnly, app: medians('app'), plain: medians('plain'), starter: medians('starter') };
+  return { cpu, pushedOnly, app: medians('app'), plain: medians('plain'), starter: medians('starter'), befores: befores.map((b) => ({ name: b.name, steps: medians(b.name) })) };
 }
 
 /** The anchor's journey: its start at the task tab (loaded at full CPU), then the pushed steps under the names of `user`'s. */
@@ -282,7 +286,7 @@ const EVENT_LIMIT_MS = 200;
  * event, ratio app / anchor) and whether it is met (no later than the anchor's same step, its
  * longest event at most 200 ms); the anchor's start and the starter's rows for reference.
  */
-export function reportJourney({ cpu, pushedOnly, app, plain, starter }, runs) {
+export function reportJourney({ cpu, pushedOnly, app, plain, starter, befores = [] }, runs) {
   const plainOf = new Map(plain.map((r) => [r.name, r]));
   const [starterStart, starterTab] = starter;
   const what = pushedOnly ? 'The pushed steps' : 'The taps of a working day';
@@ -301,5 +305,15 @@ export function reportJourney({ cpu, pushedOnly, app, plain, starter }, runs) {
   const plainStart = plain.find((r) => !Number.isFinite(r.event));
   if (plainStart) reference('plain anchor', plainStart);
   for (const r of pushedOnly ? [starterTab] : starter) reference('starter', r);
+  for (const b of befores) {
+    const beforeOf = new Map(b.steps.map((r) => [r.name, r]));
+    console.log(`\n${b.name} beside the app, ${cpu}x CPU, the same run (ratios to the plain anchor's same step):`);
+    console.log(`${pad('step', 56)}${'app/plain'.padStart(10)}${'before/plain'.padStart(13)}${'app event'.padStart(11)}${'before event'.padStart(14)}`);
+    for (const r of app) {
+      const p = plainOf.get(r.name);
+      const o = beforeOf.get(r.name);
+      console.log(`${pad(r.name, 56)}${ratio(r.shown, p?.shown)}${ratio(o?.shown, p?.shown).padStart(13)}${num(r.event, 11)}${num(o?.event, 14)}`);
+    }
+  }
   console.log(`  targets: a step the anchor has: shown no later than the anchor's same step (app/plain <= 1) and its longest event <= ${EVENT_LIMIT_MS} ms${pushedOnly ? '' : `; the signed-in start <= the starter's cold start (${num(starterStart.shown, 0)} ms)`}; the starter's tab switch (${num(starterTab.shown, 0)} ms, no page created, no transition) for reference`);
 }

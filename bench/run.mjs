@@ -5,7 +5,8 @@
 // the task list's append cost and the working day's loops, what the page keeps after each
 // (bench/soak.mjs). Reports medians, ratios and whether each target is met; fails nothing.
 //   npm run bench            (BENCH_RUNS=7 by default, BENCH_LH_RUNS=3)
-//   BENCH_BEFORE_DIR=<a built app>  adds that build as "Quellmark before", served alike
+//   BENCH_BEFORE_DIR=<a built app>  adds that build as "Quellmark before", served alike (push: interleaved beside the app)
+//   BENCH_APP_DIR=<a built app>     measures that build as the app instead of dist/ (with BENCH_NO_BUILD=1)
 //   BENCH_ONLY=append        the list part alone; BENCH_ONLY=journey the taps of a working day alone
 //   BENCH_ONLY=push          the pushed steps alone: the app's and the plain anchor's, interleaved
 //   BENCH_ONLY=tap           typed-and-tapped alone; BENCH_ONLY=lighthouse Lighthouse alone
@@ -394,7 +395,7 @@ function reportSplashTargets(results, starts) {
 
 async function main() {
   const { starterDir, plainIonicDir, plainDir } = buildAll();
-  const appDir = path.join(ROOT, 'dist/quellmark-field-client/browser');
+  const appDir = process.env.BENCH_APP_DIR ? path.resolve(process.env.BENCH_APP_DIR) : path.join(ROOT, 'dist/quellmark-field-client/browser');
   const emulator = await createEmulator({ dbPath: ':memory:', port: 0, appDir });
   const beforeDir = process.env.BENCH_BEFORE_DIR;
   const before = beforeDir ? await createEmulator({ dbPath: ':memory:', port: 0, appDir: path.resolve(beforeDir) }) : null;
@@ -421,7 +422,8 @@ async function main() {
   const journeysOf = async (pushedOnly) => {
     const days = [];
     for (const cpu of TAP_CPU) {
-      days.push(await journeys(browser, { appUrl: emulator.url, plainUrl: plainIonic.url, starterUrl: starter.url, runs: Math.max(RUNS, 5), phone: PHONE, median, cpu, pushedOnly }));
+      const befores = before ? [{ name: 'Quellmark before', url: before.url }] : [];
+      days.push(await journeys(browser, { appUrl: emulator.url, plainUrl: plainIonic.url, starterUrl: starter.url, runs: Math.max(RUNS, 5), phone: PHONE, median, cpu, pushedOnly, befores }));
     }
     return days;
   };

@@ -17,6 +17,7 @@ export const FIRST_USED_ON_A_TAP: readonly { tag: string; markup: string }[] = [
 
 type MaybeStencil = Element & { componentOnReady?: () => Promise<unknown> };
 
+// Earns its place: without it 巡查人员's alert 2.82x the plain Ionic app, with it 2.24x; the feedback 0.91x, 0.73x (A/B, 7 pairs at 4x, 2 Jan).
 /**
  * Draws one of each element not yet on the page, each in an idle moment of its own, out of
  * sight: in a closed shadow root, where no query of the page finds it, inert and hidden

@@ -8,6 +8,7 @@ export interface ScreenfulFirst<T> {
   readonly shown: Signal<boolean>;
 }
 
+// Earns its place: 日常巡查 → its list 0.99x the plain Ionic app without it, 0.75x with; its longest event 88 ms, 56 (A/B, 7 pairs at 4x, 2 Jan).
 /**
  * What a list draws of its rows. The frame that shows its page draws none (rows drawn sooner
  * hold up Ionic's preparation of the page transition); the first answer then comes a screenful first

@@ -57,13 +57,14 @@ export class PersonSelectComponent {
   readonly chosen = input.required<ChosenPersons>();
   readonly chosenChange = output<ChosenPersons>();
 
-  readonly options = signal<Person[]>([]);
-  /** The lookup answers on each tap: the options of the same persons stay. */
-  readonly personKey = rowKeys(this.options, (person) => person.userId);
   /** The choice's alert is named by its header (stacked) or, where the row holds the label, by an attribute. */
   protected readonly stackedOptions = { header: '巡查人员' };
   protected readonly rowOptions = { htmlAttributes: { 'aria-label': '巡查人员' } };
   private readonly self: Person = { userId: this.store.get('userId') ?? '', userName: this.store.get('realName') ?? '' };
+  /** Until the first lookup answers, the signed-in user alone (always chosen): the first tap's alert opens with them, and the team joins them. */
+  readonly options = signal<Person[]>(this.self.userId ? [this.self] : []);
+  /** The lookup answers on each tap: the options of the same persons stay. */
+  readonly personKey = rowKeys(this.options, (person) => person.userId);
 
   loadOptions(): void {
     const alertBuilt = selectAlertBuilt();

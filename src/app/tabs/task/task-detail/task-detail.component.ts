@@ -17,7 +17,6 @@ import { AttachmentLinksComponent } from '../../../share/field-form/attachment-l
 import { appendTo, attachmentLookup } from '../../../share/field-form/attachment-lookup';
 import { TIME_PATTERN } from '../../../share/field-form/check-time';
 import { CheckTimePickerComponent } from '../../../share/field-form/check-time-picker.component';
-import { lowerRowsAfterFirstFrame } from '../../../share/field-form/lower-rows';
 import { FieldForm } from '../../../share/field-form/field-form';
 import { feedbackFiled, type WriteLookup } from '../../../share/field-form/pending-write';
 import { PositionRowComponent } from '../../../share/field-form/position-row.component';
@@ -96,7 +95,6 @@ export class TaskDetailComponent {
     return t ? formatDate(t, TIME_PATTERN) : '';
   });
   readonly pickerOpen = signal(false);
-  readonly lowerRows = lowerRowsAfterFirstFrame();
 
   /** The form opens once; a return to it (nothing is opened over it today) keeps it as it is. */
   ionViewWillEnter(): void {

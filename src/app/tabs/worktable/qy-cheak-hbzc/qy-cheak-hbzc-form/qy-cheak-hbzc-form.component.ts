@@ -17,7 +17,6 @@ import { FieldRecordsApi } from '../../../../share/api/field-records.api';
 import { NEW_RECORD } from '../../../../share/drafts/draft-key';
 import { DraftNoticeComponent } from '../../../../share/drafts/draft-notice.component';
 import { formDraft } from '../../../../share/drafts/form-draft';
-import { lowerRowsAfterFirstFrame } from '../../../../share/field-form/lower-rows';
 import { PhotoRowComponent } from '../../../../share/field-form/photo-row.component';
 import { recordFilesLookup } from '../../../../share/field-form/attachment-lookup';
 import { FieldForm } from '../../../../share/field-form/field-form';
@@ -150,7 +149,6 @@ export class QyCheakHbzcFormComponent {
   );
   readonly checkTimeShown = computed(() => checkTimeText(this.model.value().checkTime));
   readonly pickerOpen = signal(false);
-  readonly lowerRows = lowerRowsAfterFirstFrame();
 
   constructor() {
     holdWhileAlive(QyCheakHbzcFormComponent, 's_qyCheakHbzcForm', this);
