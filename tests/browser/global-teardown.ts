@@ -96,4 +96,11 @@ function printAccessibility(dir: string): void {
     const sum = (k: string) => targets.reduce((n, r) => n + Number(r[k]), 0);
     console.log(`tap targets: ${sum('measured')} measured on ${targets.length} screens, ${sum('small')} under 48 x 48 CSS px`);
   }
+  const looks = lastTries(records(dir, 'look'), (r) => String(r['test']));
+  if (looks.length > 0) {
+    const sum = (k: string) => looks.reduce((n, r) => n + Number(r[k]), 0);
+    console.log(
+      `what one sees: ${looks.length} screens, ${sum('indicators')} focus indicators and ${sum('controls')} boundaries, marks and placeholders measured (${sum('weak')} too faint), ${sum('layouts')} layouts (${sum('cut')} findings of content cut off)`,
+    );
+  }
 }

@@ -7,7 +7,7 @@ export const RUN_DIR_ENV = 'QUELLMARK_RUN_DIR';
 
 export type RunRecord = Record<string, string | number | boolean>;
 
-export function noteRun(kind: 'secrets' | 'matrix' | 'emulator' | 'console' | 'a11y' | 'targets' | 'shipped', record: RunRecord): void {
+export function noteRun(kind: 'secrets' | 'matrix' | 'emulator' | 'console' | 'a11y' | 'targets' | 'look' | 'shipped', record: RunRecord): void {
   const dir = process.env[RUN_DIR_ENV];
   if (!dir) return;
   appendFileSync(join(dir, `${kind}-${process.pid}.jsonl`), JSON.stringify(record) + '\n');

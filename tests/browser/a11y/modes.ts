@@ -29,8 +29,14 @@ export async function applyMode(page: Page, mode: DisplayMode): Promise<void> {
     ([dark, expected]) => document.body.classList.contains('dark') === dark && Math.abs(window.innerWidth - expected) <= 1,
     [mode.systemMode === 'dark', Math.round(width / Number(mode.initialScale))] as const,
   );
-  // one frame for styles and layout to settle, and the transitions under way to end (a
-  // colour measured halfway from night to day is neither colour)
+  await settled(page);
+}
+
+/**
+ * One frame for styles and layout to settle, and the transitions under way to end (a
+ * colour measured halfway from night to day is neither colour).
+ */
+export async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     // Ionic's components run theirs inside their shadow roots, nested ones too (a button's ripple)

@@ -23,28 +23,29 @@ import { daysInMonth, pad2, partsText, range, timeParts, type TimeParts } from '
             <ion-title class="ion-text-center">{{ draft().year }}</ion-title>
             <ion-buttons slot="end"><ion-button strong (click)="confirm()">确定</ion-button></ion-buttons>
           </ion-toolbar>
+          <!-- each wheel \`ion-focusable\`: Ionic marks the one the keyboard focused \`ion-focused\`, which draws the focus ring -->
           <ion-picker>
-            <ion-picker-column aria-label="月" [value]="draft().month" (click)="tap('month', $event)" (ionChange)="pick('month', $event)">
+            <ion-picker-column class="ion-focusable" aria-label="月" [value]="draft().month" (click)="tap('month', $event)" (ionChange)="pick('month', $event)">
               @for (n of months; track n) {
                 <ion-picker-column-option [value]="n">{{ pad2(n) }}月</ion-picker-column-option>
               }
             </ion-picker-column>
-            <ion-picker-column aria-label="日" [value]="draft().day" (click)="tap('day', $event)" (ionChange)="pick('day', $event)">
+            <ion-picker-column class="ion-focusable" aria-label="日" [value]="draft().day" (click)="tap('day', $event)" (ionChange)="pick('day', $event)">
               @for (n of days(); track n) {
                 <ion-picker-column-option [value]="n">{{ pad2(n) }}日</ion-picker-column-option>
               }
             </ion-picker-column>
-            <ion-picker-column aria-label="时" [value]="draft().hour" (click)="tap('hour', $event)" (ionChange)="pick('hour', $event)">
+            <ion-picker-column class="ion-focusable" aria-label="时" [value]="draft().hour" (click)="tap('hour', $event)" (ionChange)="pick('hour', $event)">
               @for (n of hours; track n) {
                 <ion-picker-column-option [value]="n">{{ pad2(n) }}</ion-picker-column-option>
               }
             </ion-picker-column>
-            <ion-picker-column aria-label="分" [value]="draft().minute" (click)="tap('minute', $event)" (ionChange)="pick('minute', $event)">
+            <ion-picker-column class="ion-focusable" aria-label="分" [value]="draft().minute" (click)="tap('minute', $event)" (ionChange)="pick('minute', $event)">
               @for (n of sixty; track n) {
                 <ion-picker-column-option [value]="n">{{ pad2(n) }}</ion-picker-column-option>
               }
             </ion-picker-column>
-            <ion-picker-column aria-label="秒" [value]="draft().second" (click)="tap('second', $event)" (ionChange)="pick('second', $event)">
+            <ion-picker-column class="ion-focusable" aria-label="秒" [value]="draft().second" (click)="tap('second', $event)" (ionChange)="pick('second', $event)">
               @for (n of sixty; track n) {
                 <ion-picker-column-option [value]="n">{{ pad2(n) }}</ion-picker-column-option>
               }
