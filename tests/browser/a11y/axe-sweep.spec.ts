@@ -64,7 +64,7 @@ for (const screen of SCREENS) {
     for (const mode of screen.retrigger ? [] : MODES) {
       await applyMode(page, mode);
       const seen = await lookAt(page, mode);
-      look.focus.push(...seen.focus);
+      if (!screen.focusRingsMeasuredElsewhere) look.focus.push(...seen.focus);
       look.controls.push(...seen.controls);
       look.layout.push(...seen.layout);
       for (const k of ['indicators', 'controls', 'layouts'] as const) look.measured[k] += seen.measured[k];

@@ -18,6 +18,12 @@ export interface Screen {
   open(page: Page, emu: Emu): Promise<void>;
   /** Opens the overlay again before each scan, for overlays that close by themselves. */
   retrigger?(page: Page): Promise<void>;
+  /**
+   * Why the focus rings are not measured here, where they are on another screen: a field
+   * that holds text shows its clear button only while focused, so a shot with the focus and
+   * one without differ by more than the ring.
+   */
+  focusRingsMeasuredElsewhere?: string;
   /** Console messages that reaching the screen causes on purpose (see allowConsole). */
   console?: RegExp[];
 }
@@ -132,6 +138,7 @@ export const SCREENS: readonly Screen[] = [
   },
   {
     name: 'task list, searching',
+    focusRingsMeasuredElsewhere: 'task list, pending',
     user: 'wgy01',
     open: async (p) => {
       await expect(p.locator('app-task ion-item').first()).toBeVisible();
@@ -203,6 +210,7 @@ export const SCREENS: readonly Screen[] = [
   { name: 'address book', user: 'wgy01', open: (p) => go(p, '/tabs/txl-list', 'app-txl-list ion-select') },
   {
     name: 'address book, searching',
+    focusRingsMeasuredElsewhere: 'address book',
     user: 'wgy01',
     open: async (p) => {
       await go(p, '/tabs/txl-list', 'app-txl-list ion-select');
@@ -253,6 +261,7 @@ export const SCREENS: readonly Screen[] = [
   },
   {
     name: 'password dialog, typed',
+    focusRingsMeasuredElsewhere: 'password dialog',
     user: 'wgy01',
     open: async (p) => {
       await go(p, '/personal-center/setUp', '#change-password-row');
@@ -337,6 +346,7 @@ export const SCREENS: readonly Screen[] = [
   { name: 'daily patrol list', user: 'wgy01', open: (p) => go(p, '/worktable/dailyCheakWgry', '.record-row') },
   {
     name: 'daily patrol list, searching',
+    focusRingsMeasuredElsewhere: 'daily patrol list',
     user: 'wgy01',
     open: async (p) => {
       await go(p, '/worktable/dailyCheakWgry', '.record-row');
@@ -494,6 +504,7 @@ export const SCREENS: readonly Screen[] = [
   },
   {
     name: 'enterprise search, searching',
+    focusRingsMeasuredElsewhere: 'enterprise search',
     user: 'hbzc01',
     open: async (p) => {
       await go(p, '/worktable/serchPsname', 'app-serch-psname ion-item');
