@@ -9,7 +9,7 @@ import { StoreService } from '../share/store.service';
 import { ToastUtil } from '../share/toast.util';
 import { SCREEN_AFTER_LOGIN_WAIT_MS, atMost, fetchScreenAfterLogin } from './screen-after-login';
 import { StartPageLogin, loginRefusal } from './start-page-login';
-import { storeTokenReply, type TokenReply } from './token-reply';
+import { storeTokenReply, type TokenReply } from '../share/api/token-reply';
 
 /**
  * What a tap on "立即登录" does: the token request, then the login or the "登录失败" toast.
@@ -45,11 +45,11 @@ export class LoginSubmission {
   /** On a first start the consent prompt comes first: a tap made before agreeing is dropped. */
   private async submit(): Promise<void> {
     if (this.sending) return;
-    if (!this.store.getFlag('agreePolicy')) return this.login.showSending(false);
+    if (!this.store.getFlag('agreePolicy')) return this.login.showSending(null);
     this.sending = createComponent(IonSpinner, { environmentInjector: this.injector.get(EnvironmentInjector) });
     this.sending.setInput('name', 'crescent');
     this.sending.location.nativeElement.setAttribute('aria-hidden', 'true');
-    this.login.showSending(true, this.sending.location.nativeElement);
+    this.login.showSending(this.sending.location.nativeElement);
     // an untouched password field sends the remembered password, which it shows
     const typed = this.login.read();
     this.login.markRefusal(null);
@@ -57,7 +57,7 @@ export class LoginSubmission {
     if (await this.send(typed.userName, typed.passwordTouched ? typed.password : await this.remembered)) return;
     this.sending.destroy();
     this.sending = undefined;
-    this.login.showSending(false);
+    this.login.showSending(null);
   }
 
   /** Whether the login was granted (the app then loads anew). */

@@ -55,20 +55,19 @@ export class StartPageLogin {
 
   private focusOnReturn = false;
 
-  /** "立即登录" shows that the login is being sent; with the framework's `spinner` it takes no tap meanwhile. */
-  showSending(on: boolean, spinner?: HTMLElement): void {
+  /** "立即登录" shows that the login is being sent, with Ionic's `spinner` in it, and takes no tap meanwhile; null ends it. */
+  showSending(spinner: HTMLElement | null): void {
     const button = this.form?.querySelector('button[type=submit]');
     if (!(button instanceof HTMLButtonElement)) return;
-    if (on) button.setAttribute('aria-busy', 'true');
+    if (spinner) button.setAttribute('aria-busy', 'true');
     else button.removeAttribute('aria-busy');
     // a disabled button loses the focus: it gets it back when the login is refused
-    if (on && document.activeElement === button) this.focusOnReturn = true;
-    button.disabled = on && !!spinner;
-    if (!button.disabled && this.focusOnReturn) {
+    if (spinner && document.activeElement === button) this.focusOnReturn = true;
+    button.disabled = !!spinner;
+    if (!spinner && this.focusOnReturn) {
       this.focusOnReturn = false;
       if (!document.activeElement || document.activeElement === document.body) button.focus({ preventScroll: true });
     }
-    button.classList.toggle('ls-button-disabled', button.disabled);
     button.querySelector('ion-spinner')?.remove();
     if (spinner) button.prepend(spinner);
   }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { AGREEMENT_IMPORTS, AgreementScreen, HISTORY_BACK_ARROW } from '../agreement';
-import type { AgreementText } from '../agreement-text';
+import { AGREEMENT_IMPORTS, AgreementScreen, HISTORY_BACK_ARROW } from '../agreement/agreement-screen';
+import type { AgreementText } from '../agreement/agreement-text';
 import { PRIVACY_INTRO, PRIVACY_SECTIONS, PRIVACY_UPDATED } from './privacy-policy.text';
 
 @Component({
@@ -8,8 +8,8 @@ import { PRIVACY_INTRO, PRIVACY_SECTIONS, PRIVACY_UPDATED } from './privacy-poli
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: AGREEMENT_IMPORTS,
   viewProviders: [HISTORY_BACK_ARROW],
-  templateUrl: '../agreement.html',
-  styleUrl: '../agreement.scss',
+  templateUrl: '../agreement/agreement.html',
+  styleUrl: '../agreement/agreement.scss',
 })
 export class PrivacyPolicyComponent extends AgreementScreen {
   readonly agreement: AgreementText = {

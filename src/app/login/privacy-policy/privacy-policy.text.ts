@@ -1,4 +1,4 @@
-import { CONTACT_PHONE, OPERATOR_NAME, PRODUCT_NAME, type AgreementSection } from '../agreement-text';
+import { CONTACT_PHONE, OPERATOR_NAME, PRODUCT_NAME, type AgreementSection } from '../agreement/agreement-text';
 
 export const PRIVACY_INTRO = `本政策适用于${OPERATOR_NAME}（以下简称“我们”）开发并运营的 Quellmark 环境监管平台及其移动客户端“${PRODUCT_NAME}”（以下简称“本应用”）。本应用面向各级网格员及驻企环保人员，用于接收处理监管任务、记录日常巡查与企业检查、完成驻企签到签退。我们深知个人信息对您的重要性，将按照合法、正当、必要的原则处理您的个人信息，并尽力保护其安全。请您在使用本应用前仔细阅读并充分理解本政策。`;
 

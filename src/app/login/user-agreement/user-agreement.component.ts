@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { AGREEMENT_IMPORTS, AgreementScreen, HISTORY_BACK_ARROW } from '../agreement';
-import type { AgreementText } from '../agreement-text';
+import { AGREEMENT_IMPORTS, AgreementScreen, HISTORY_BACK_ARROW } from '../agreement/agreement-screen';
+import type { AgreementText } from '../agreement/agreement-text';
 import { AGREEMENT_INTRO, AGREEMENT_SECTIONS, AGREEMENT_UPDATED } from './user-agreement.text';
 
 @Component({
@@ -8,8 +8,8 @@ import { AGREEMENT_INTRO, AGREEMENT_SECTIONS, AGREEMENT_UPDATED } from './user-a
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: AGREEMENT_IMPORTS,
   viewProviders: [HISTORY_BACK_ARROW],
-  templateUrl: '../agreement.html',
-  styleUrl: '../agreement.scss',
+  templateUrl: '../agreement/agreement.html',
+  styleUrl: '../agreement/agreement.scss',
 })
 export class UserAgreementComponent extends AgreementScreen {
   readonly agreement: AgreementText = {

@@ -1,4 +1,4 @@
-import { CONTACT_PHONE, OPERATOR_NAME, PRODUCT_NAME, type AgreementSection } from '../agreement-text';
+import { CONTACT_PHONE, OPERATOR_NAME, PRODUCT_NAME, type AgreementSection } from '../agreement/agreement-text';
 
 export const AGREEMENT_UPDATED = '更新日期：2021年10月9日';
 

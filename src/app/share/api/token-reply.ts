@@ -1,8 +1,8 @@
-import type { TokenReply } from '../share/api/account.api';
-import type { AppStore } from '../share/app-store';
-import type { StoreKey } from '../share/store-keys';
+import type { TokenReply } from './account.api';
+import type { AppStore } from '../app-store';
+import type { StoreKey } from '../store-keys';
 
-export type { TokenReply } from '../share/api/account.api';
+export type { TokenReply } from './account.api';
 
 /** A reply value as stored text; absent values (and null) are not stored at all. */
 function asText(value: unknown): string | undefined {
