@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { focusedElement } from '../share/focused-element';
 import { RefusalMark, type Refusal } from '../share/refusal-mark';
 
 /**
@@ -66,7 +67,7 @@ export class StartPageLogin {
     button.disabled = !!spinner;
     if (!spinner && this.focusOnReturn) {
       this.focusOnReturn = false;
-      if (!document.activeElement || document.activeElement === document.body) button.focus({ preventScroll: true });
+      if (!focusedElement()) button.focus({ preventScroll: true });
     }
     button.querySelector('ion-spinner')?.remove();
     if (spinner) button.prepend(spinner);

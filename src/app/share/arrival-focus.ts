@@ -1,13 +1,7 @@
+import { focusedElement } from './focused-element';
 import { inTabButton, onPageView, pageHeading } from './ionic-internals';
 
 const OPEN_OVERLAY = 'ion-alert:not(.overlay-hidden), ion-modal:not(.overlay-hidden), ion-loading:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-popover:not(.overlay-hidden)';
-
-/** The element that has the focus, inside open shadow roots too. */
-function focused(doc: Document): HTMLElement | null {
-  let el = doc.activeElement;
-  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-  return el instanceof HTMLElement && el !== doc.body ? el : null;
-}
 
 /** Whether `el` lies in `container`, through the shadow roots between them. */
 function within(container: Element, el: Element): boolean {
@@ -36,7 +30,7 @@ export function installArrivalFocus(doc: Document = document): () => void {
 
   const stopLeave = onPageView(doc, 'ionViewWillLeave', (page) => {
     navigated = true;
-    const el = focused(doc);
+    const el = focusedElement(doc);
     if (el && within(page, el)) leftAt.set(page, el);
     else leftAt.delete(page);
   });
@@ -45,7 +39,7 @@ export function installArrivalFocus(doc: Document = document): () => void {
     const byTab = tabChosen;
     tabChosen = false;
     if (!navigated || doc.querySelector(OPEN_OVERLAY)) return;
-    const current = focused(doc);
+    const current = focusedElement(doc);
     if (current && within(page, current) && !inTabButton(current)) return;
     const back = byTab ? undefined : leftAt.get(page);
     leftAt.delete(page);

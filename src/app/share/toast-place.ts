@@ -6,6 +6,8 @@
  * lies there: then the tallest free stretch between those elements.
  */
 
+import { focusedElement } from './focused-element';
+
 /** A box in the viewport's coordinates (CSS px). */
 export interface Box {
   top: number;
@@ -28,7 +30,7 @@ export function toastBox(doc: Document, keepInSight: readonly Element[] = []): B
   const bar = frontTitleBar(doc);
   if (bar) return betweenButtons(bar);
   const view = doc.defaultView!;
-  const kept = [...keepInSight, focused(doc)].filter((el): el is Element => !!el);
+  const kept = [...keepInSight, focusedElement(doc)].filter((el): el is Element => !!el);
   return { ...freeStretch(kept.map((el) => el.getBoundingClientRect()), view.innerHeight), left: EDGE, width: view.innerWidth - 2 * EDGE };
 }
 
@@ -61,12 +63,6 @@ function betweenButtons(bar: Element): Box {
     inset = Math.max(inset, onTheLeft ? b.right - r.left : r.right - b.left);
   }
   return { top, left: r.left + inset, width: Math.max(0, r.width - 2 * inset), height: bottom - top };
-}
-
-/** The element with the focus, unless none has it. */
-function focused(doc: Document): Element | null {
-  const el = doc.activeElement;
-  return el && el !== doc.body && el !== doc.documentElement ? el : null;
 }
 
 /**

@@ -95,7 +95,8 @@ export function installLookProbes(): void {
     return out;
   }
   function shown(el: Element): boolean {
-    if (el.closest('.ion-page-hidden, [aria-hidden=true]') && !el.closest('#login-shell')) return false;
+    // (what is hidden from screen readers only, as the screen under a dialog, still shows)
+    if (el.closest('.ion-page-hidden')) return false;
     const r = el.getBoundingClientRect();
     if (r.width < 1 || r.height < 1) return false;
     for (let x: Element | null = el; x; x = parentOf(x)) {
@@ -115,7 +116,7 @@ export function installLookProbes(): void {
 
   /** The alpha of a computed colour: rgb() 1, rgba(…, a) and "… / a)" a. */
   const alphaOf = (colour: string) => {
-    if (colour === 'transparent') return 0;
+    if (!/^(rgba?|color)\(/.test(colour)) return 0; // "transparent", or nothing computed
     const m = /^rgba\([^)]*,\s*([\d.]+)\)$/.exec(colour) ?? /\/\s*([\d.]+)\)$/.exec(colour);
     return m ? Number(m[1]) : 1;
   };
@@ -237,7 +238,7 @@ export function installLookProbes(): void {
       if (!shown(el)) continue;
       // text fields: a boundary of their own or of their row
       if (['ion-input', 'ion-textarea', 'ion-select', 'ion-searchbar'].includes(tag) || (tag === 'input' && el.closest('#login-shell .ls-field'))) {
-        const inner = el.querySelector('input, textarea') ?? el.shadowRoot?.querySelector('[part~=container], .select-wrapper') ?? el;
+        const inner = el.querySelector('input:not([type=hidden]), textarea') ?? el.shadowRoot?.querySelector('[part~=wrapper]') ?? el;
         const candidates = [...fill(el, 'field'), ...fill(inner, 'field'), ...lines(el, 'field'), ...lines(inner, 'field'), ...rowLine(el)];
         // a choice field shows itself by its arrow too
         const arrow = tag === 'ion-select' ? el.shadowRoot?.querySelector('[part~=icon]') : null;
