@@ -68,7 +68,6 @@ export class StartPageLogin {
       this.focusOnReturn = false;
       if (!document.activeElement || document.activeElement === document.body) button.focus({ preventScroll: true });
     }
-    button.classList.toggle('ls-button-disabled', button.disabled);
     button.querySelector('ion-spinner')?.remove();
     if (spinner) button.prepend(spinner);
   }
