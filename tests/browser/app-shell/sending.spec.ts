@@ -11,16 +11,19 @@ import { TASKS, UPDATE, nextFile, radio } from '../task/task-helpers';
 const busy = (button: Locator) =>
   button.evaluate((el) => (el.getAttribute('aria-busy') ?? el.shadowRoot?.querySelector('button')?.getAttribute('aria-busy')) === 'true');
 
+/** Whether the button is disabled: Ionic's element and the start page's own button both have the property. */
+const disabled = (button: Locator) => button.evaluate((el) => (el as HTMLElement & { disabled?: boolean }).disabled === true);
+
 /** The button shows that it is sending, keeps its text and takes no tap. */
 async function expectSending(button: Locator, text: string): Promise<void> {
   await expect.poll(() => busy(button)).toBe(true);
-  await expect(button).toHaveClass(/button-disabled/);
+  await expect.poll(() => disabled(button)).toBe(true);
   await expect(button.locator('ion-spinner')).toBeVisible();
   await expect(button).toContainText(text);
 }
 
 async function expectIdle(button: Locator): Promise<void> {
-  await expect(button).not.toHaveClass(/button-disabled/);
+  await expect.poll(() => disabled(button)).toBe(false);
   await expect(button.locator('ion-spinner')).toHaveCount(0);
   expect(await busy(button)).toBe(false);
 }
