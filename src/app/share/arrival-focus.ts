@@ -1,6 +1,4 @@
-import { inTabButton, onPageView, pageHeading } from './ionic-internals';
-
-const OPEN_OVERLAY = 'ion-alert:not(.overlay-hidden), ion-modal:not(.overlay-hidden), ion-loading:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-popover:not(.overlay-hidden)';
+import { inTabButton, onPageView, overlayOpen, pageHeading } from './ionic-adapter';
 
 /** The element that has the focus, inside open shadow roots too. */
 function focused(doc: Document): HTMLElement | null {
@@ -44,7 +42,7 @@ export function installArrivalFocus(doc: Document = document): () => void {
   const stopEnter = onPageView(doc, 'ionViewDidEnter', (page) => {
     const byTab = tabChosen;
     tabChosen = false;
-    if (!navigated || doc.querySelector(OPEN_OVERLAY)) return;
+    if (!navigated || overlayOpen(doc)) return;
     const current = focused(doc);
     if (current && within(page, current) && !inTabButton(current)) return;
     const back = byTab ? undefined : leftAt.get(page);
