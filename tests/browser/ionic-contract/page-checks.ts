@@ -79,7 +79,8 @@ export const PAGE_CHECKS: Record<string, Check> = {
 
   "a modal's content is a page": async (page, emu) => {
     await page.goto('/login');
-    await expect(page.locator('ion-modal.consent-prompt .ion-page app-consent-prompt, ion-modal.consent-prompt app-consent-prompt.ion-page')).toHaveCount(1);
+    // a dialog of its own component: the component's element; an inline one: the element around its template
+    await expect(page.locator('ion-modal.consent-prompt app-consent-prompt.ion-page')).toBeVisible();
     await onPatrolForm(page, emu);
     await page.locator(`${FORM} .row-check-time`).click();
     await expect(page.locator('ion-modal.time-picker .ion-page ion-picker')).toBeVisible();

@@ -27,7 +27,7 @@ export async function whenReady(el: Element): Promise<void> {
 
 /**
  * Ionic marks a control that the keyboard focused `ion-focused` (the focus ring of
- * global.scss), and does so for an element of the app that carries this class.
+ * theme/_ionic-private.scss), and does so for an element of the app that carries this class.
  */
 export const KEYBOARD_FOCUSABLE_CLASS = 'ion-focusable';
 
