@@ -31,7 +31,8 @@
   removeStartFrameWhenShown();
 
   // The frame of the screen to come (#start-paint, drawn on every start but the login's) goes
-  // once the framework's first screen is shown over it.
+  // once the framework's first screen is shown over it. What it reads of Ionic's pages (their
+  // classes, their view event) is listed with the app's own in src/app/share/ionic-adapter.
   function removeStartFrameWhenShown() {
     var watching = false;
     // Ionic tells each page that it has entered (without bubbling: heard on the way down); the

@@ -3,7 +3,7 @@ import { PreloadingStrategy, Route } from '@angular/router';
 import { EMPTY, Observable, from, mergeMap } from 'rxjs';
 import { StartPageLogin } from './login/start-page-login';
 import { warmFirstUses } from './share/first-use-warm-up';
-import { outletPageShown } from './share/ionic-internals';
+import { outletPageShown } from './share/ionic-adapter';
 
 /** Resolves when the browser is next idle. */
 function idle(): Promise<void> {

@@ -15,7 +15,7 @@ import { headerInterceptor } from './share/http/header.interceptor';
 import type { DraftStore } from './share/drafts/draft-store';
 import { provideDrafts } from './share/drafts/drafts';
 import { ScreenTitleStrategy } from './share/screen-title';
-import { numberRenderPromises } from './share/ionic-internals';
+import { numberRenderPromises } from './share/ionic-adapter';
 import type { AppStore } from './share/app-store';
 import { provideAppStore } from './share/store.service';
 

@@ -1,7 +1,5 @@
 import { focusedElement } from './focused-element';
-import { inTabButton, onPageView, pageHeading } from './ionic-internals';
-
-const OPEN_OVERLAY = 'ion-alert:not(.overlay-hidden), ion-modal:not(.overlay-hidden), ion-loading:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-popover:not(.overlay-hidden)';
+import { inTabButton, onPageView, overlayOpen, pageHeading } from './ionic-adapter';
 
 /** Whether `el` lies in `container`, through the shadow roots between them. */
 function within(container: Element, el: Element): boolean {
@@ -38,7 +36,7 @@ export function installArrivalFocus(doc: Document = document): () => void {
   const stopEnter = onPageView(doc, 'ionViewDidEnter', (page) => {
     const byTab = tabChosen;
     tabChosen = false;
-    if (!navigated || doc.querySelector(OPEN_OVERLAY)) return;
+    if (!navigated || overlayOpen(doc)) return;
     const current = focusedElement(doc);
     if (current && within(page, current) && !inTabButton(current)) return;
     const back = byTab ? undefined : leftAt.get(page);

@@ -1,3 +1,4 @@
+import { whenReady } from './ionic-adapter';
 import { afterNextPaint } from './yield-to-browser';
 
 /**
@@ -14,8 +15,6 @@ export const FIRST_USED_ON_A_TAP: readonly { tag: string; markup: string }[] = [
   { tag: 'ion-searchbar', markup: '<ion-searchbar></ion-searchbar>' },
   { tag: 'ion-alert', markup: '<ion-alert></ion-alert>' },
 ];
-
-type MaybeStencil = Element & { componentOnReady?: () => Promise<unknown> };
 
 // Earns its place: without it 巡查人员's alert 2.82x the plain Ionic app, with it 2.24x; the feedback 0.91x, 0.73x (A/B, 7 pairs at 4x, 2 Jan).
 /**
@@ -35,7 +34,7 @@ export async function warmFirstUses(idle: () => Promise<void>): Promise<void> {
     const root = host.attachShadow({ mode: 'closed' });
     root.innerHTML = markup;
     document.body.append(host);
-    await Promise.all([...root.querySelectorAll<MaybeStencil>('*')].map((el) => el.componentOnReady?.()));
+    await Promise.all([...root.querySelectorAll('*')].map(whenReady));
     await afterNextPaint();
     host.remove();
   }

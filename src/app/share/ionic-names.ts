@@ -1,9 +1,9 @@
 import { Directive, ElementRef, OnInit, booleanAttribute, effect, inject, input } from '@angular/core';
-import { describeShadowControl, labelRadioGroup, nameInputClearButton, nameSearchbar } from './ionic-internals';
+import { describeShadowControl, labelRadioGroup, nameInputClearButton, nameSearchbar } from './ionic-adapter';
 
 /**
  * Names of Ionic's controls that Ionic draws its own way, set once it has drawn them
- * (`ionic-internals.ts` says why each needs that).
+ * (`ionic-adapter/controls.ts` says why each needs that).
  */
 
 /** A search field named "搜索" (or its list's purpose) and its clear button "清除", not Ionic's English names. */

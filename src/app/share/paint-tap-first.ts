@@ -1,5 +1,6 @@
 import { inject, reflectComponentType } from '@angular/core';
 import { type CanActivateChildFn, Router } from '@angular/router';
+import { outletHolds } from './ionic-adapter';
 import { afterNextPaint } from './yield-to-browser';
 
 /**
@@ -16,6 +17,6 @@ export const paintNewTabFirst: CanActivateChildFn = (child, state) => {
   let screen = child; // a tab's area route, then its screen
   while (!screen.component && screen.firstChild) screen = screen.firstChild;
   const selector = screen.component ? reflectComponentType(screen.component)?.selector : undefined;
-  const built = !!selector && !!document.querySelector(`ion-router-outlet > ${selector}`);
+  const built = !!selector && outletHolds(document, selector);
   return built || paintTapFirst(child, state);
 };

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { drawn, shadowControl } from './ionic-internals';
+import { drawn, shadowControl } from './ionic-adapter';
 
 /** The first rule a form breaks: its toast, and the `data-field` of the row it names. */
 export interface Refusal {

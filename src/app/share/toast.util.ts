@@ -1,5 +1,5 @@
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { placeToastHost } from './ionic-internals';
+import { placeToastHost } from './ionic-adapter';
 import { toastBox } from './toast-place';
 
 export class ToastUtil {

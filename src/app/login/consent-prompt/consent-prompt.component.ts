@@ -21,7 +21,7 @@ export interface ConsentPromptActions {
   selector: 'app-consent-prompt',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The modal's frame lives outside this component, so its sizing rules are global;
-  // every rule is scoped to the prompt's own class.
+  // every rule is scoped to the prompt's own class (the page Ionic wraps it in: theme/_ionic-private.scss).
   encapsulation: ViewEncapsulation.None,
   imports: [IonButton],
   template: `
@@ -48,11 +48,6 @@ export interface ConsentPromptActions {
       --height: auto;
       --border-radius: 12px;
       --background: var(--app-card-background);
-    }
-    ion-modal.consent-prompt .ion-page {
-      position: relative;
-      display: block;
-      contain: content;
     }
     .consent-body {
       padding: 22px 20px 10px;

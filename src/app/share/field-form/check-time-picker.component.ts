@@ -7,6 +7,7 @@ import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { KEYBOARD_FOCUSABLE_CLASS } from '../ionic-adapter';
 import { daysInMonth, pad2, partsText, range, timeParts, type TimeParts } from './check-time';
 
 /** The time picker of the forms (check time, handling time): month, day, hour, minute, second; the year stays. */
@@ -23,29 +24,29 @@ import { daysInMonth, pad2, partsText, range, timeParts, type TimeParts } from '
             <ion-title class="ion-text-center">{{ draft().year }}</ion-title>
             <ion-buttons slot="end"><ion-button strong (click)="confirm()">确定</ion-button></ion-buttons>
           </ion-toolbar>
-          <!-- each wheel \`ion-focusable\`: Ionic marks the one the keyboard focused \`ion-focused\`, which draws the focus ring -->
+          <!-- each wheel marked for Ionic's keyboard focus, which draws the focus ring on the one the keyboard focused -->
           <ion-picker>
-            <ion-picker-column class="ion-focusable" aria-label="月" [value]="draft().month" (click)="tap('month', $event)" (ionChange)="pick('month', $event)">
+            <ion-picker-column [class]="keyboardFocusable" aria-label="月" [value]="draft().month" (click)="tap('month', $event)" (ionChange)="pick('month', $event)">
               @for (n of months; track n) {
                 <ion-picker-column-option [value]="n">{{ pad2(n) }}月</ion-picker-column-option>
               }
             </ion-picker-column>
-            <ion-picker-column class="ion-focusable" aria-label="日" [value]="draft().day" (click)="tap('day', $event)" (ionChange)="pick('day', $event)">
+            <ion-picker-column [class]="keyboardFocusable" aria-label="日" [value]="draft().day" (click)="tap('day', $event)" (ionChange)="pick('day', $event)">
               @for (n of days(); track n) {
                 <ion-picker-column-option [value]="n">{{ pad2(n) }}日</ion-picker-column-option>
               }
             </ion-picker-column>
-            <ion-picker-column class="ion-focusable" aria-label="时" [value]="draft().hour" (click)="tap('hour', $event)" (ionChange)="pick('hour', $event)">
+            <ion-picker-column [class]="keyboardFocusable" aria-label="时" [value]="draft().hour" (click)="tap('hour', $event)" (ionChange)="pick('hour', $event)">
               @for (n of hours; track n) {
                 <ion-picker-column-option [value]="n">{{ pad2(n) }}</ion-picker-column-option>
               }
             </ion-picker-column>
-            <ion-picker-column class="ion-focusable" aria-label="分" [value]="draft().minute" (click)="tap('minute', $event)" (ionChange)="pick('minute', $event)">
+            <ion-picker-column [class]="keyboardFocusable" aria-label="分" [value]="draft().minute" (click)="tap('minute', $event)" (ionChange)="pick('minute', $event)">
               @for (n of sixty; track n) {
                 <ion-picker-column-option [value]="n">{{ pad2(n) }}</ion-picker-column-option>
               }
             </ion-picker-column>
-            <ion-picker-column class="ion-focusable" aria-label="秒" [value]="draft().second" (click)="tap('second', $event)" (ionChange)="pick('second', $event)">
+            <ion-picker-column [class]="keyboardFocusable" aria-label="秒" [value]="draft().second" (click)="tap('second', $event)" (ionChange)="pick('second', $event)">
               @for (n of sixty; track n) {
                 <ion-picker-column-option [value]="n">{{ pad2(n) }}</ion-picker-column-option>
               }
@@ -64,6 +65,7 @@ import { daysInMonth, pad2, partsText, range, timeParts, type TimeParts } from '
 })
 export class CheckTimePickerComponent {
   readonly isOpen = model(false);
+  protected readonly keyboardFocusable = KEYBOARD_FOCUSABLE_CLASS;
   /** The name of the time it picks ("巡检时间", "办理时间"). */
   readonly label = input('巡检时间');
   /** The current time text. */

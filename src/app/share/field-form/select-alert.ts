@@ -1,3 +1,5 @@
+import { isSelectAlert } from '../ionic-adapter';
+
 /** How long a tap's select alert may take to be built before its options are applied anyway. */
 export const ALERT_BUILD_LIMIT_MS = 3000;
 
@@ -16,7 +18,7 @@ export function selectAlertBuilt(doc: Document = document, limitMs = ALERT_BUILD
       resolve();
     };
     const onPresent = (event: Event) => {
-      if ((event.target as Element | null)?.classList?.contains('select-alert')) done();
+      if (isSelectAlert(event.target)) done();
     };
     doc.addEventListener('ionAlertWillPresent', onPresent);
     const timer = setTimeout(done, limitMs);

@@ -21,7 +21,7 @@ import { environment } from '../../../environments/environment';
 import { TasksApi } from '../../share/api/tasks.api';
 import { DraftMarkComponent } from '../../share/drafts/draft-mark.component';
 import { GlobalService } from '../../share/global.service';
-import { enclosingPage, pageHidden } from '../../share/ionic-internals';
+import { onTabBarReentered } from '../../share/ionic-adapter';
 import { ListFailedComponent } from '../../share/list-failed.component';
 import { SearchbarNamesDirective } from '../../share/ionic-names';
 import { ListLoadingComponent } from '../../share/list-loading.component';
@@ -107,15 +107,7 @@ export class TaskPage {
     // it; pass that on while this tab is the one shown.
     const host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
     const destroyRef = inject(DestroyRef);
-    afterNextRender(() => {
-      const tabBarPage = enclosingPage(host);
-      if (!tabBarPage) return;
-      const onEnter = (event: Event) => {
-        if (event.target === tabBarPage && !pageHidden(host)) this.ionViewWillEnter();
-      };
-      tabBarPage.addEventListener('ionViewWillEnter', onEnter);
-      destroyRef.onDestroy(() => tabBarPage.removeEventListener('ionViewWillEnter', onEnter));
-    });
+    afterNextRender(() => destroyRef.onDestroy(onTabBarReentered(host, () => this.ionViewWillEnter())));
   }
 
   /** Each activation reloads both lists once, however many ways it is reported. */

@@ -1,4 +1,4 @@
-import { RenderPromises, numberRenderPromises } from './ionic-internals';
+import { RenderPromises, numberRenderPromises } from './render-promises';
 
 /** What Ionic's runtime does with an element's list: a drawing element adds its promise, and takes it out by what `push` returned. */
 function drawing(list: { push(p: Promise<void>): number; splice(start: number, count: number): unknown }) {
