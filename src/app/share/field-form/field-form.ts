@@ -77,7 +77,7 @@ export class FieldForm<T extends WithAttachments> implements NativeReceiver {
   private readonly receiver;
 
   readonly model: FormModel<T>;
-  /** Whether the screen is on top: the form reports Ionic's view hooks here (`enter`, `leave`). */
+  /** Whether the screen is on top: its opening (`form-opening.ts`) reports Ionic's view hooks here. */
   readonly presence = new ScreenPresence(inject(AlertController));
   /** A submission is under way; after a saved reply it stays set, as the form is on its way out. */
   readonly sending = signal(false);
