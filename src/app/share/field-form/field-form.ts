@@ -65,8 +65,9 @@ export interface Submission {
  * What every form shares: its model, the shell's answers addressed to it (position,
  * uploads), asking the shell (position, upload, download), whether the screen is on top,
  * and sending once. A form creates one in a field initializer (it injects) and keeps only
- * its fields, its checks and its body; loading records (`record-load.ts`), attachment
- * lookups (`attachment-lookup.ts`) and the clock (`date-format.ts`) are their own pieces.
+ * its fields, its checks and its body; opening it (`form-opening.ts`), loading records
+ * (`record-load.ts`), attachment lookups (`attachment-lookup.ts`) and the clock
+ * (`date-format.ts`) are their own pieces.
  */
 export class FieldForm<T extends WithAttachments> implements NativeReceiver {
   private readonly shell = inject(NativeShellService);

@@ -20,7 +20,7 @@ import { FieldRecordsApi } from '../../../../share/api/field-records.api';
 import { NEW_RECORD } from '../../../../share/drafts/draft-key';
 import { DraftNoticeComponent } from '../../../../share/drafts/draft-notice.component';
 import { formDraft } from '../../../../share/drafts/form-draft';
-import { currentDateText, formatDate } from '../../../../share/date-format';
+import { formatDate } from '../../../../share/date-format';
 import { recordFilesLookup } from '../../../../share/field-form/attachment-lookup';
 import { FieldForm } from '../../../../share/field-form/field-form';
 import { PhotoRowComponent } from '../../../../share/field-form/photo-row.component';
@@ -39,6 +39,7 @@ import { CheckTimePickerComponent } from '../../../../share/field-form/check-tim
 import { RadioGroupLabelDirective, SelectRequiredDirective } from '../../../../share/ionic-names';
 import { uniqueId } from '../../../../share/unique-id';
 import { DAILY_PATROL_LIST } from '../../record-list/record-list-config';
+import { newRecordValues, RECORD_POSITION } from '../../shared/new-record';
 import {
   CHECK_OBJECT_DICT,
   checkIfCanSubmit,
@@ -134,9 +135,9 @@ export class DailyCheakWgryFormComponent {
     load: (mode) => {
       if (mode === 'view') this.getDetails();
     },
-    openingValues: () => ({ checkTime: currentDateText(), userIds: [this.loginId], userNames: [this.loginName] }),
+    openingValues: () => newRecordValues(this.loginId, this.loginName),
     draft: this.draft,
-    keptPosition: ['latitude', 'longitude', 'address'],
+    keptPosition: RECORD_POSITION,
     // The chosen entries show by their names once their dictionaries are there.
     restored: () => this.load(this.dictionariesFor(this.model.value()), () => undefined),
   });

@@ -20,7 +20,7 @@ import { PhotoRowComponent } from '../../../../share/field-form/photo-row.compon
 import { recordFilesLookup } from '../../../../share/field-form/attachment-lookup';
 import { FieldForm } from '../../../../share/field-form/field-form';
 import { recordLoad } from '../../../../share/field-form/record-load';
-import { currentDateText, formatDate } from '../../../../share/date-format';
+import { formatDate } from '../../../../share/date-format';
 import { recordListLookup } from '../../../../share/field-form/pending-write';
 import { FormOpening, formRoute, recordFormMode } from '../../../../share/field-form/form-opening';
 import { PersonSelectComponent } from '../../../../share/field-form/person-select.component';
@@ -37,6 +37,7 @@ import { checkTimeText, TIME_PATTERN } from '../../../../share/field-form/check-
 import { CheckTimePickerComponent } from '../../../../share/field-form/check-time-picker.component';
 import { FieldTextRowComponent } from '../../shared/field-text-row.component';
 import { ENTERPRISE_INSPECTION_LIST } from '../../record-list/record-list-config';
+import { newRecordValues, RECORD_POSITION } from '../../shared/new-record';
 import {
   INSPECTION_ANSWERS,
   answerText,
@@ -135,9 +136,9 @@ export class QyCheakHbzcFormComponent {
       if (mode === 'view') this.getDetails();
       else this.psInfo();
     },
-    openingValues: () => ({ checkTime: currentDateText(), userIds: [this.loginId], userNames: [this.loginName] }),
+    openingValues: () => newRecordValues(this.loginId, this.loginName),
     draft: this.draft,
-    keptPosition: ['latitude', 'longitude', 'address'],
+    keptPosition: RECORD_POSITION,
   });
   /** The sign-in info lookup under way: one at a time, whoever asks. */
   private enterpriseAsked?: Promise<EnterpriseAnswer>;
