@@ -1,5 +1,5 @@
 import { FormModel } from './form-model';
-import { recordFormMode, signFormMode } from './form-mode';
+import { recordFormMode, signFormMode } from './form-opening';
 import { chosenPersons, personOptions } from './persons';
 
 describe('form modes', () => {

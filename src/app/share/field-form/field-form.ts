@@ -65,8 +65,9 @@ export interface Submission {
  * What every form shares: its model, the shell's answers addressed to it (position,
  * uploads), asking the shell (position, upload, download), whether the screen is on top,
  * and sending once. A form creates one in a field initializer (it injects) and keeps only
- * its fields, its checks and its body; loading records (`record-load.ts`), attachment
- * lookups (`attachment-lookup.ts`) and the clock (`date-format.ts`) are their own pieces.
+ * its fields, its checks and its body; opening it (`form-opening.ts`), loading records
+ * (`record-load.ts`), attachment lookups (`attachment-lookup.ts`) and the clock
+ * (`date-format.ts`) are their own pieces.
  */
 export class FieldForm<T extends WithAttachments> implements NativeReceiver {
   private readonly shell = inject(NativeShellService);
@@ -77,7 +78,7 @@ export class FieldForm<T extends WithAttachments> implements NativeReceiver {
   private readonly receiver;
 
   readonly model: FormModel<T>;
-  /** Whether the screen is on top: the form reports Ionic's view hooks here (`enter`, `leave`). */
+  /** Whether the screen is on top: its opening (`form-opening.ts`) reports Ionic's view hooks here. */
   readonly presence = new ScreenPresence(inject(AlertController));
   /** A submission is under way; after a saved reply it stays set, as the form is on its way out. */
   readonly sending = signal(false);

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonRadio } from '@ionic/angular/ion-radio';
@@ -18,11 +17,13 @@ import { appendTo, attachmentLookup } from '../../../share/field-form/attachment
 import { TIME_PATTERN } from '../../../share/field-form/check-time';
 import { CheckTimePickerComponent } from '../../../share/field-form/check-time-picker.component';
 import { FieldForm } from '../../../share/field-form/field-form';
+import { FormOpening, formRoute } from '../../../share/field-form/form-opening';
 import { feedbackFiled, type WriteLookup } from '../../../share/field-form/pending-write';
 import { PositionRowComponent } from '../../../share/field-form/position-row.component';
 import { LATITUDE_PREFIX, LONGITUDE_PREFIX, prefixedCoordinate } from '../../../share/field-form/position-text';
 import { recordLoad } from '../../../share/field-form/record-load';
 import { RadioGroupLabelDirective } from '../../../share/ionic-names';
+import { shellFilePath } from '../../../share/shell-file-path';
 import { StoreService } from '../../../share/store.service';
 import { uniqueId } from '../../../share/unique-id';
 import { TaskInfoComponent } from '../task-info/task-info.component';
@@ -45,9 +46,10 @@ export class TaskDetailComponent {
   private readonly load = recordLoad();
   private readonly lookupFiles = attachmentLookup();
 
-  private readonly params = inject(ActivatedRoute).snapshot.queryParamMap;
-  private readonly taskId = this.params.get('taskId') ?? '';
-  private readonly instanceAnnexIds = this.params.get('instanceAnnexIds');
+  /** A pending task is always answered: its one mode fills the form. */
+  private readonly route = formRoute(() => 'feedback' as const);
+  private readonly taskId = this.route.query.get('taskId') ?? '';
+  private readonly instanceAnnexIds = this.route.query.get('instanceAnnexIds');
 
   readonly form = new FieldForm<FeedbackModel>({
     form: 'taskFeedback',
@@ -79,12 +81,23 @@ export class TaskDetailComponent {
     entered: (value, opening) => this.form.personEntered(value, opening),
     discarded: () => this.form.askPosition(),
   });
-  private opened = false;
+  private readonly opening = new FormOpening({
+    route: this.route,
+    form: this.form,
+    fills: ['feedback'],
+    load: () => {
+      this.load(this.api.detail<TaskDetail>(this.taskId), (data) => this.info.set(taskInfo(data, detailSourceName(data.taskSource))));
+      this.lookupFiles(this.instanceAnnexIds, appendTo(this.instanceAnnexList));
+    },
+    openingValues: () => ({ feedbackCreateTime: this.timeNow() }),
+    draft: this.draft,
+    keptPosition: ['feedbackLat', 'feedbackLng', 'feedbackAddr'],
+  });
 
   readonly info = signal(NO_TASK_INFO);
   readonly instanceAnnexList = signal<AttachmentRef[]>([]);
-  readonly feedbackUserId = signal('');
-  readonly feedbackUserName = signal('');
+  readonly feedbackUserId = this.store.get('userId') ?? '';
+  readonly feedbackUserName = this.store.get('realName') ?? '';
 
   private readonly createTime = computed(() => {
     const t = this.model.value().feedbackCreateTime;
@@ -96,31 +109,19 @@ export class TaskDetailComponent {
   });
   readonly pickerOpen = signal(false);
 
-  /** The form opens once; a return to it (nothing is opened over it today) keeps it as it is. */
   ionViewWillEnter(): void {
-    this.form.presence.enter();
-    if (this.opened) return;
-    this.opened = true;
-    this.load(this.api.detail<TaskDetail>(this.taskId), (data) => this.info.set(taskInfo(data, detailSourceName(data.taskSource))));
-    this.lookupFiles(this.instanceAnnexIds, appendTo(this.instanceAnnexList));
-    this.model.patch({ feedbackCreateTime: this.timeNow() });
-    this.feedbackUserId.set(this.store.get('userId') ?? '');
-    this.feedbackUserName.set(this.store.get('realName') ?? '');
-    // A restored draft keeps the position the person had; without one the shell is asked.
-    void this.draft.open().then((restored) => {
-      if (!restored || !this.form.hasPosition(['feedbackLat', 'feedbackLng', 'feedbackAddr'])) this.form.askPosition();
-    });
+    this.opening.enter();
   }
 
   ionViewWillLeave(): void {
-    this.form.presence.leave();
+    this.opening.leave();
   }
 
   async upload(): Promise<void> {
     if (!this.form.canUpload()) return;
     const path = await this.device.chooseFile();
     if (!path) return;
-    this.form.uploadFile(path.startsWith('file:///') ? path.slice('file:///'.length) : path);
+    this.form.uploadFile(shellFilePath(path, 'without-leading-slash'));
   }
 
   /** A time confirmed on the picker ("yyyy-MM-dd hh:mm:ss", local). */
@@ -156,8 +157,8 @@ export class TaskDetailComponent {
             ...fields,
             dataId: this.taskId,
             feedbackCreateTime: this.createTime() ?? new Date(),
-            feedbackUserId: this.feedbackUserId(),
-            feedbackUserName: this.feedbackUserName(),
+            feedbackUserId: this.feedbackUserId,
+            feedbackUserName: this.feedbackUserName,
           }),
         ),
       failText: '保存失败',

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -21,14 +20,14 @@ import { FieldRecordsApi } from '../../../../share/api/field-records.api';
 import { NEW_RECORD } from '../../../../share/drafts/draft-key';
 import { DraftNoticeComponent } from '../../../../share/drafts/draft-notice.component';
 import { formDraft } from '../../../../share/drafts/form-draft';
-import { currentDateText, formatDate } from '../../../../share/date-format';
+import { formatDate } from '../../../../share/date-format';
 import { recordFilesLookup } from '../../../../share/field-form/attachment-lookup';
 import { FieldForm } from '../../../../share/field-form/field-form';
 import { PhotoRowComponent } from '../../../../share/field-form/photo-row.component';
 import { recordLoad } from '../../../../share/field-form/record-load';
 import { recordListLookup } from '../../../../share/field-form/pending-write';
 import { GlobalService } from '../../../../share/global.service';
-import { recordFormMode } from '../../../../share/field-form/form-mode';
+import { FormOpening, formRoute, recordFormMode } from '../../../../share/field-form/form-opening';
 import { PersonSelectComponent } from '../../../../share/field-form/person-select.component';
 import { selectAlertBuilt } from '../../../../share/field-form/select-alert';
 import { text, yesNoText } from '../../../../share/display-text';
@@ -40,6 +39,7 @@ import { CheckTimePickerComponent } from '../../../../share/field-form/check-tim
 import { RadioGroupLabelDirective, SelectRequiredDirective } from '../../../../share/ionic-names';
 import { uniqueId } from '../../../../share/unique-id';
 import { DAILY_PATROL_LIST } from '../../record-list/record-list-config';
+import { newRecordValues, RECORD_POSITION } from '../../shared/new-record';
 import {
   CHECK_OBJECT_DICT,
   checkIfCanSubmit,
@@ -112,6 +112,7 @@ export class DailyCheakWgryFormComponent {
   /** The questions of the yes/no groups, which name them. */
   readonly ids = { findProblem: uniqueId('patrol-find-problem'), result: uniqueId('patrol-result') };
 
+  private readonly route = formRoute(recordFormMode);
   readonly form = new FieldForm<DailyPatrolModel>({
     form: 'dailyPatrol',
     initial: emptyPatrol(),
@@ -127,9 +128,19 @@ export class DailyCheakWgryFormComponent {
     entered: (value, opening) => this.form.personEntered(value, opening),
     discarded: () => this.form.askPosition(),
   });
-
-  readonly mode = signal<'new' | 'view'>('new');
-  dataId = '';
+  private readonly opening = new FormOpening({
+    route: this.route,
+    form: this.form,
+    fills: ['new'],
+    load: (mode) => {
+      if (mode === 'view') this.getDetails();
+    },
+    openingValues: () => newRecordValues(this.loginId, this.loginName),
+    draft: this.draft,
+    keptPosition: RECORD_POSITION,
+    // The chosen entries show by their names once their dictionaries are there.
+    restored: () => this.load(this.dictionariesFor(this.model.value()), () => undefined),
+  });
 
   readonly checkTargetList = signal<DictEntry[]>([]);
   readonly problemNameList = signal<DictEntry[]>([]);
@@ -147,54 +158,27 @@ export class DailyCheakWgryFormComponent {
 
   readonly view = signal<PatrolView | null>(null);
 
-  readonly isNew = computed(() => this.mode() === 'new');
-  readonly problemFound = computed(() => (this.isNew() ? this.model.value().findProblem === '1' : this.view()?.findProblem === '发现问题'));
-  readonly showOtherProblem = computed(() => (this.isNew() ? this.model.value().problemType : this.view()?.problemType) === OTHER_PROBLEM_TYPE);
+  readonly isNew = this.route.mode === 'new';
+  readonly problemFound = computed(() => (this.isNew ? this.model.value().findProblem === '1' : this.view()?.findProblem === '发现问题'));
+  readonly showOtherProblem = computed(() => (this.isNew ? this.model.value().problemType : this.view()?.problemType) === OTHER_PROBLEM_TYPE);
   readonly checkTimeShown = computed(() => checkTimeText(this.model.value().checkTime));
 
   readonly pickerOpen = signal(false);
-
-  private readonly route = inject(ActivatedRoute);
-  /** The route values the form was opened with; a return to the same ones keeps the form as it is. */
-  private opened: string | undefined;
 
   constructor() {
     holdWhileAlive(DailyCheakWgryFormComponent, 's_dailyCheakWgryForm', this);
   }
 
   ionViewWillEnter(): void {
-    this.form.presence.enter();
-    const params = this.route.snapshot.queryParamMap;
-    const state = params.get('state') ?? '';
-    const dataId = params.get('dataId') ?? '';
-    const opening = JSON.stringify([state, dataId]);
-    if (opening === this.opened) return;
-    this.opened = opening;
-    this.dataInit(state, dataId);
+    this.opening.enter();
   }
 
   ionViewWillLeave(): void {
-    this.form.presence.leave();
-  }
-
-  dataInit(state: string, dataId: string): void {
-    this.mode.set(recordFormMode(state));
-    this.dataId = dataId;
-    if (this.mode() === 'view') {
-      this.getDetails();
-      return;
-    }
-    this.model.patch({ checkTime: currentDateText(), userIds: [this.loginId], userNames: [this.loginName] });
-    void this.draft.open().then((restored) => {
-      // A restored draft keeps the position the person had; without one the shell is asked.
-      if (!restored || !this.form.hasPosition(['latitude', 'longitude', 'address'])) this.form.askPosition();
-      // The chosen entries show by their names once their dictionaries are there.
-      if (restored) this.load(this.dictionariesFor(this.model.value()), () => undefined);
-    });
+    this.opening.leave();
   }
 
   getDetails(): void {
-    this.load(this.api.patrolDetails(this.dataId), (data) => {
+    this.load(this.api.patrolDetails(this.route.dataId ?? ''), (data) => {
       this.view.set({
         checkTime: text(data['checkTime']),
         address: text(data['address']),

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -21,9 +20,9 @@ import { PhotoRowComponent } from '../../../../share/field-form/photo-row.compon
 import { recordFilesLookup } from '../../../../share/field-form/attachment-lookup';
 import { FieldForm } from '../../../../share/field-form/field-form';
 import { recordLoad } from '../../../../share/field-form/record-load';
-import { currentDateText, formatDate } from '../../../../share/date-format';
+import { formatDate } from '../../../../share/date-format';
 import { recordListLookup } from '../../../../share/field-form/pending-write';
-import { recordFormMode } from '../../../../share/field-form/form-mode';
+import { FormOpening, formRoute, recordFormMode } from '../../../../share/field-form/form-opening';
 import { PersonSelectComponent } from '../../../../share/field-form/person-select.component';
 import { RadioGroupLabelDirective } from '../../../../share/ionic-names';
 import { uniqueId } from '../../../../share/unique-id';
@@ -38,6 +37,7 @@ import { checkTimeText, TIME_PATTERN } from '../../../../share/field-form/check-
 import { CheckTimePickerComponent } from '../../../../share/field-form/check-time-picker.component';
 import { FieldTextRowComponent } from '../../shared/field-text-row.component';
 import { ENTERPRISE_INSPECTION_LIST } from '../../record-list/record-list-config';
+import { newRecordValues, RECORD_POSITION } from '../../shared/new-record';
 import {
   INSPECTION_ANSWERS,
   answerText,
@@ -91,7 +91,6 @@ export class QyCheakHbzcFormComponent {
   static s_qyCheakHbzcForm?: QyCheakHbzcFormComponent;
 
   private readonly api = inject(FieldRecordsApi);
-  private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
   private readonly store = inject(StoreService);
   private readonly share = inject(ShareService);
@@ -101,6 +100,8 @@ export class QyCheakHbzcFormComponent {
   readonly questionKeys = Object.keys(INSPECTION_ANSWERS) as (keyof InspectionAnswers)[];
   private readonly idPrefix = uniqueId('inspection');
 
+  private readonly route = formRoute(recordFormMode);
+  readonly mode = this.route.mode;
   readonly form = new FieldForm<InspectionModel>({
     form: 'inspection',
     initial: emptyInspection(),
@@ -126,12 +127,22 @@ export class QyCheakHbzcFormComponent {
     entered: (value, opening) => this.form.personEntered(value, opening),
     discarded: () => this.form.askPosition(),
   });
-  private opened = false;
+  private readonly opening = new FormOpening({
+    route: this.route,
+    form: this.form,
+    fills: ['new'],
+    // a recorded one, or the enterprise of the open sign-in for a new one
+    load: (mode) => {
+      if (mode === 'view') this.getDetails();
+      else this.psInfo();
+    },
+    openingValues: () => newRecordValues(this.loginId, this.loginName),
+    draft: this.draft,
+    keptPosition: RECORD_POSITION,
+  });
   /** The sign-in info lookup under way: one at a time, whoever asks. */
   private enterpriseAsked?: Promise<EnterpriseAnswer>;
 
-  readonly mode = signal<'new' | 'view'>('new');
-  readonly dataId = signal<string | undefined>(undefined);
   /** The view's patrol persons, one text from the record. */
   readonly viewUserNames = signal('');
   /** The view's display text of each answer (the record's value "0" is the negative one). */
@@ -142,10 +153,10 @@ export class QyCheakHbzcFormComponent {
   readonly dailyBelongRegionCode = this.store.get('organCode') ?? undefined;
 
   readonly showOnlineReason = computed(() =>
-    this.mode() === 'view' ? this.display().onlineState === answerText('onlineState', '0') : this.model.value().onlineState === '0',
+    this.mode === 'view' ? this.display().onlineState === answerText('onlineState', '0') : this.model.value().onlineState === '0',
   );
   readonly showProblemDescribe = computed(() =>
-    this.mode() === 'view' ? this.display().hasProblem === answerText('hasProblem', '1') : this.model.value().hasProblem === '1',
+    this.mode === 'view' ? this.display().hasProblem === answerText('hasProblem', '1') : this.model.value().hasProblem === '1',
   );
   readonly checkTimeShown = computed(() => checkTimeText(this.model.value().checkTime));
   readonly pickerOpen = signal(false);
@@ -153,38 +164,16 @@ export class QyCheakHbzcFormComponent {
   constructor() {
     holdWhileAlive(QyCheakHbzcFormComponent, 's_qyCheakHbzcForm', this);
     onNetworkBack(() => {
-      if (this.mode() === 'new' && this.opened && !this.hasEnterprise()) void this.askEnterprise();
+      if (this.opening.fills && this.opening.isOpen && !this.hasEnterprise()) void this.askEnterprise();
     });
   }
 
   ionViewWillEnter(): void {
-    this.form.presence.enter();
-    const params = this.route.snapshot.queryParamMap;
-    this.mode.set(recordFormMode(params.get('state')));
-    this.dataId.set(params.get('dataId') ?? undefined);
-    this.dataInit();
+    this.opening.enter();
   }
 
   ionViewWillLeave(): void {
-    this.form.presence.leave();
-  }
-
-  dataInit(): void {
-    if (this.mode() === 'view') {
-      this.getDetails();
-      return;
-    }
-    this.psInfo();
-    this.model.patch({ checkTime: currentDateText(), userIds: [this.loginId], userNames: [this.loginName] });
-    if (this.opened) {
-      this.form.askPosition();
-      return;
-    }
-    this.opened = true;
-    void this.draft.open().then((restored) => {
-      // A restored draft keeps the position the person had; without one the shell is asked.
-      if (!restored || !this.form.hasPosition(['latitude', 'longitude', 'address'])) this.form.askPosition();
-    });
+    this.opening.leave();
   }
 
   /**
@@ -228,7 +217,7 @@ export class QyCheakHbzcFormComponent {
   }
 
   getDetails(): void {
-    this.load(this.api.inspectionDetails(this.dataId()), (data) => {
+    this.load(this.api.inspectionDetails(this.route.dataId), (data) => {
       this.model.patch({
         checkTime: data.checkTime ?? '',
         address: data.address ?? '',

@@ -1,4 +1,4 @@
-import { emptySign, signEntries, withSignEntries, type SignModel } from './sign-rules';
+import { emptySign, signEntries, signPosition, withSignEntries, type SignModel } from './sign-rules';
 
 const filled: SignModel = {
   ...emptySign(),
@@ -28,5 +28,16 @@ describe('the part of the sign form a draft keeps', () => {
     expect(back).toEqual({ ...emptySign(), signInCheckTime: now, signInAddress: '建设北大街126号', signOutAddress: '光华路18号' });
     expect(withSignEntries(filled, 'sign-in', signEntries(filled, 'sign-in', false), now)).toEqual({ ...filled, signInCheckTime: now, signInLatitude: '', signInLongitude: '' });
     expect(withSignEntries(filled, 'sign-out', {}, now)).toEqual({ ...filled, signOutCheckTime: now, signOutAddress: '' });
+  });
+});
+
+describe('a position answer on the sign form', () => {
+  it.each([
+    ['sign-in', '中山东路39号', { signInAddress: '中山东路39号', signInLatitude: '纬度：38.5', signInLongitude: '经度：114.25' }],
+    ['sign-in', undefined, { signInLatitude: '纬度：38.5', signInLongitude: '经度：114.25' }],
+    ['sign-out', '光华路18号', { signOutAddress: '光华路18号', signOutLatitude: '纬度：38.5', signOutLongitude: '经度：114.25' }],
+    ['sign-out', undefined, { signOutLatitude: '纬度：38.5', signOutLongitude: '经度：114.25' }],
+  ] as const)('a %s takes the address %s and the coordinates into its own fields', (mode, address, part) => {
+    expect(signPosition(mode, '纬度：38.5', '经度：114.25', address)).toEqual(part);
   });
 });

@@ -53,6 +53,13 @@ const SIGN_MOMENT = {
 /** The address field of a sign-in or a sign-out: the shell fills it, the person may type over it. */
 export const signAddressField = (mode: 'sign-in' | 'sign-out'): keyof SignModel => SIGN_MOMENT[mode].address;
 
+/** A position answer as a sign-in or a sign-out takes it; without `address` the address stays as it is. */
+export function signPosition(mode: 'sign-in' | 'sign-out', latitude: string, longitude: string, address: string | undefined): Partial<SignModel> {
+  const moment = SIGN_MOMENT[mode];
+  const [latitudeField, longitudeField] = moment.position;
+  return { ...(address === undefined ? {} : { [moment.address]: address }), [latitudeField]: latitude, [longitudeField]: longitude };
+}
+
 /**
  * The part of the model a draft of a sign-in or a sign-out keeps: what the person entered
  * (a sign-out's sign-in fields and photo are the record's, loaded each time). The time and
