@@ -593,10 +593,14 @@
     );
     var delayMs = Number(splashPrefs.delayMs);
     if (splashPrefs.autoHide && delayMs >= 0) {
-      // counted from the launch, as the device counts it from the app's start
-      later(function () {
-        splashGo('delay');
-      }, Math.max(0, delayMs - performance.now()));
+      // counted from the launch, as the device counts it from the app's start (a timer may
+      // fire a fraction of a millisecond early on the page's clock: it then waits the rest)
+      var afterDelay = function () {
+        var left = delayMs - performance.now();
+        if (left > 0) later(afterDelay, left);
+        else splashGo('delay');
+      };
+      later(afterDelay, Math.max(0, delayMs - performance.now()));
     } else if (splashPrefs.autoHide) {
       if (document.readyState === 'complete') later(function () { splashGo('pageFinished'); });
       else window.addEventListener('load', function () { splashGo('pageFinished'); });
