@@ -444,7 +444,8 @@ test.describe('the splash screen', () => {
     ]);
     const [, , gone, removed] = log;
     expect(gone.at).toBe((await splash(page)).goneAt);
-    expect(removed.at! - gone.at!).toBeGreaterThanOrEqual(300); // FadeSplashScreenDuration
+    // FadeSplashScreenDuration (each moment is logged rounded to the millisecond)
+    expect(removed.at! - gone.at!).toBeGreaterThanOrEqual(300 - 1);
   });
 
   // How cordova-android ends it, by the preferences of config.xml.
