@@ -567,8 +567,10 @@
     var fadeMs = splashPrefs.fade === false ? 0 : Number(splashPrefs.fadeMs) || 0;
     if (fadeMs <= 0 || typeof cover.animate !== 'function') return removeSplash(splashGoneAt);
     var fade = cover.animate([{ opacity: 1 }, { opacity: 0 }], { duration: fadeMs, easing: 'ease-in', fill: 'forwards' });
+    // the animation's clock starts at the frame's time, which may lie before this moment:
+    // the cover is removed no sooner than the whole fade after it went
     fade.onfinish = function () {
-      removeSplash();
+      later(removeSplash, Math.max(0, splashGoneAt + fadeMs - performance.now()));
     };
   }
 
