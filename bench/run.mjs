@@ -5,7 +5,8 @@
 // the task list's append cost and the working day's loops, what the page keeps after each
 // (bench/soak.mjs). Reports medians, ratios and whether each target is met; fails nothing.
 //   npm run bench            (BENCH_RUNS=7 by default, BENCH_LH_RUNS=3)
-//   BENCH_BEFORE_DIR=<a built app>  adds that build as "Quellmark before", served alike (push: interleaved beside the app)
+//   BENCH_BEFORE_DIR=<a built app>  adds that build as "Quellmark before", served alike (push: interleaved beside the app;
+//                                   a comma-separated list adds each build, the further ones named by their folder)
 //   BENCH_APP_DIR=<a built app>     measures that build as the app instead of dist/ (with BENCH_NO_BUILD=1)
 //   BENCH_ONLY=append        the list part alone; BENCH_ONLY=journey the taps of a working day alone
 //   BENCH_ONLY=push          the pushed steps alone: the app's and the plain anchor's, interleaved
@@ -397,8 +398,12 @@ async function main() {
   const { starterDir, plainIonicDir, plainDir } = buildAll();
   const appDir = process.env.BENCH_APP_DIR ? path.resolve(process.env.BENCH_APP_DIR) : path.join(ROOT, 'dist/quellmark-field-client/browser');
   const emulator = await createEmulator({ dbPath: ':memory:', port: 0, appDir });
-  const beforeDir = process.env.BENCH_BEFORE_DIR;
+  // BENCH_BEFORE_DIR=<dir>[,<dir>...]: the first is "Quellmark before"; further builds (the pushed steps only) are named by their folder.
+  const [beforeDir, ...moreBeforeDirs] = (process.env.BENCH_BEFORE_DIR ?? '').split(',').filter(Boolean);
   const before = beforeDir ? await createEmulator({ dbPath: ':memory:', port: 0, appDir: path.resolve(beforeDir) }) : null;
+  const moreBefores = await Promise.all(
+    moreBeforeDirs.map(async (dir) => ({ name: `Quellmark ${path.basename(dir)}`, server: await createEmulator({ dbPath: ':memory:', port: 0, appDir: path.resolve(dir) }) })),
+  );
   const starter = await serveStatic(starterDir);
   const plain = await serveStatic(plainDir);
   const plainIonic = await serveStatic(plainIonicDir);
@@ -422,7 +427,7 @@ async function main() {
   const journeysOf = async (pushedOnly) => {
     const days = [];
     for (const cpu of TAP_CPU) {
-      const befores = before ? [{ name: 'Quellmark before', url: before.url }] : [];
+      const befores = [...(before ? [{ name: 'Quellmark before', url: before.url }] : []), ...moreBefores.map((b) => ({ name: b.name, url: b.server.url }))];
       days.push(await journeys(browser, { appUrl: emulator.url, plainUrl: plainIonic.url, starterUrl: starter.url, runs: Math.max(RUNS, 5), phone: PHONE, median, cpu, pushedOnly, befores }));
     }
     return days;
@@ -430,6 +435,7 @@ async function main() {
   const closeServers = async () => {
     await emulator.close();
     await before?.close();
+    for (const b of moreBefores) await b.server.close();
     starter.close();
     plain.close();
     plainIonic.close();
@@ -455,6 +461,7 @@ async function main() {
     await browser.close();
     await emulator.close();
     await before?.close();
+    for (const b of moreBefores) await b.server.close();
     starter.close();
     plain.close();
     return reportLoginToTasks(rows, cold);
@@ -465,6 +472,7 @@ async function main() {
     await browser.close();
     await emulator.close();
     await before?.close();
+    for (const b of moreBefores) await b.server.close();
     starter.close();
     plain.close();
     return reportSoak(day);
@@ -492,6 +500,7 @@ async function main() {
     await browser.close();
     await emulator.close();
     await before?.close();
+    for (const b of moreBefores) await b.server.close();
     starter.close();
     plain.close();
     return reportCold(results, starts, RUNS);
