@@ -459,22 +459,14 @@ async function main() {
       }
     }
     await browser.close();
-    await emulator.close();
-    await before?.close();
-    for (const b of moreBefores) await b.server.close();
-    starter.close();
-    plain.close();
+    await closeServers();
     return reportLoginToTasks(rows, cold);
   }
   const soakOf = () => soak(browser, { appUrl: emulator.url, phone: PHONE, ...SOAK });
   if (only === 'soak') {
     const day = await soakOf();
     await browser.close();
-    await emulator.close();
-    await before?.close();
-    for (const b of moreBefores) await b.server.close();
-    starter.close();
-    plain.close();
+    await closeServers();
     return reportSoak(day);
   }
   if (only === 'tap' || only === 'lighthouse') {
@@ -498,11 +490,7 @@ async function main() {
   }
   if (only === 'cold') {
     await browser.close();
-    await emulator.close();
-    await before?.close();
-    for (const b of moreBefores) await b.server.close();
-    starter.close();
-    plain.close();
+    await closeServers();
     return reportCold(results, starts, RUNS);
   }
   for (let i = 0; i < coldRuns; i++) {
