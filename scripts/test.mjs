@@ -13,7 +13,7 @@ import { SHIPPED_OUTPUT, freePort } from '../tests/browser/shipped/shipped-setti
 const REPO = fileURLToPath(new URL('..', import.meta.url));
 
 await runAngular(['ng', 'test', '--watch=false']);
-run('node', ['--test', '--test-reporter=spec', 'scripts/start-page-policy.test.mjs', 'scripts/build-output.test.mjs']);
+run('node', ['--test', '--test-reporter=spec', 'scripts/start-page-policy.test.mjs', 'scripts/build-output.test.mjs', 'scripts/code-size.test.mjs']);
 // The default configuration last: the emulator and the Cordova platform serve its output.
 for (const name of configurations().filter((c) => c !== 'production')) await build(name);
 // The platform of the shipped-package tests: a loopback port that is free now; the output

@@ -1,19 +1,14 @@
-// The login screen (markup and styles in index.html), kept on a start at the login (which
-// start-paint.js decides, the one place) and removed on any other. Plain script, before any
-// bundle: it fills in the remembered name, keeps the box and notes a tap on "立即登录", which
-// the framework sends once it runs (src/app/login/start-page-login.ts); and it notes when the
-// start page's first screen has been painted.
+// The login screen (markup and styles in index.html), kept on a start at the login (start-paint.js
+// decides) and removed on any other. Plain script, before any bundle: it fills in the remembered
+// name, keeps the box, notes a tap on "立即登录" for the framework (src/app/login/start-page-login.ts).
 (function () {
   'use strict';
   var atLogin = document.documentElement.classList.contains('start-at-login');
-  // The night mode, as initPage applies it later: start-paint.js (in the head) has put Ionic's
-  // dark palette on the root; the app's own colours follow the body's class.
+  // The night mode: start-paint.js put Ionic's dark palette on the root; the app's colours follow the body's class.
   if (document.documentElement.classList.contains('ion-palette-dark')) document.body.classList.add('dark');
 
-  // What the start page shows first (this login, or the frame of start-paint.js) is in the page
-  // now: the root is marked in the first frame that draws it, the moment from which the splash
-  // screen may go (src/app/platform-start.ts). Not a task after that frame: while the page loads,
-  // such a task waits behind the parser's.
+  // The start page's first screen is in the page: marked in the frame that draws it, from when the splash
+  // may go (platform-start.ts). Not in a task after it: while the page loads, that waits behind the parser.
   requestAnimationFrame(function () {
     document.documentElement.classList.add('start-page-painted');
   });
@@ -25,9 +20,7 @@
     return;
   }
 
-  function stored(key) {
-    try { return localStorage.getItem(key); } catch (e) { return null; }
-  }
+  function stored(key) { try { return localStorage.getItem(key); } catch (e) { return null; } }
 
   var form = document.getElementById('login-shell-form');
   var password = form.elements.password;

@@ -1,6 +1,5 @@
-// The first bundle: plain code only, so that it is small. Module scripts hold back
-// DOMContentLoaded, and with it Cordova's `deviceready`, until they have run; Angular, Ionic
-// and rxjs come with the imports below, after it.
+// The first bundle: plain code only, so that it is small (module scripts hold back Cordova's
+// `deviceready` until they have run). Angular, Ionic and rxjs come with the imports below.
 import { deviceBackKey, startPlatform } from './app/platform-start';
 import { AppStore } from './app/share/app-store';
 import type { DraftStore } from './app/share/drafts/draft-store';
@@ -8,22 +7,19 @@ import { yieldToBrowser } from './app/share/yield-to-browser';
 import { installGlobalCallbacks } from './global-callbacks';
 import { typingPause } from './app/login/typing-pause';
 
-// The page's one store: the shell's callbacks get it now (the shell may call in at once), Angular below.
+// The page's one store: the shell's callbacks get it now (the shell may call in at once).
 const store = new AppStore();
-// The page's one draft store, made once something needs it (a late upload, Angular's start):
-// its code needs the framework's.
+// The page's one draft store, made once something needs it: its code needs the framework's.
 let drafts: Promise<DraftStore> | undefined;
 const appDrafts = () => (drafts ??= import('./app/share/drafts/drafts').then(({ createAppDrafts }) => createAppDrafts(store)));
 installGlobalCallbacks(store, appDrafts);
 void store.whenLoaded(); // the vault opens while Angular starts
 
-// When the platform is ready: the status bar, the splash screen once the start page has painted,
-// the back key; none of it waits for the framework.
+// The status bar, the splash screen once the start page has painted, the back key: none waits for the framework.
 const backKey = deviceBackKey();
 void startPlatform(backKey);
 
-// On a start at the login (start-paint.js decides) the person's typing comes first: each of
-// the start's tasks waits for a pause in it, or a tap. The login's area is fetched meanwhile.
+// At the login (start-paint.js decides) each start task waits for a pause in the typing, or a tap.
 const atLogin = document.documentElement.classList.contains('start-at-login');
 const nextTurn = atLogin ? () => yieldToBrowser().then(() => typingPause()) : yieldToBrowser;
 nextTurn()

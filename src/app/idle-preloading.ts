@@ -6,9 +6,7 @@ import { warmFirstUses } from './share/first-use-warm-up';
 import { outletPageShown } from './share/ionic-adapter';
 
 /** Resolves when the browser is next idle. */
-function idle(): Promise<void> {
-  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }));
-}
+const idle = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }));
 
 /** Idle after the first screen is shown with its data (no loading rows), or after 10 s: the areas must not hold up its rows. */
 function afterFirstScreen(): Promise<void> {
@@ -21,15 +19,13 @@ function afterFirstScreen(): Promise<void> {
 }
 
 /**
- * Loads every lazy area in the background once the first screen is shown and the browser is
- * idle; then draws once the Ionic elements that a tap would be the first to use. On the login
- * it loads nothing: a login loads the app anew, and the tap fetches the code of the screen
- * after it for that load (`fetchScreenAfterLogin`).
+ * Loads every lazy area once the first screen is shown and the browser is idle, then warms the Ionic
+ * elements a tap would be the first to use. On the login nothing: a login loads the app anew, and
+ * its tap fetches the code of the screen after it (`fetchScreenAfterLogin`).
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
-  private readonly atLogin = inject(StartPageLogin).present;
-  private readonly ready = this.atLogin ? undefined : afterFirstScreen();
+  private readonly ready = inject(StartPageLogin).present ? undefined : afterFirstScreen();
 
   constructor() {
     void this.ready?.then(() => warmFirstUses(idle));

@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, Router, TitleStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
@@ -9,9 +8,7 @@ import { BackKeyRule } from './back-key';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
 import { LoginSubmission } from './login/login-submission';
-import { deadlineInterceptor } from './share/http/deadline.interceptor';
-import { failureInterceptor } from './share/http/failure.interceptor';
-import { headerInterceptor } from './share/http/header.interceptor';
+import { provideRequestLayer } from './share/http/request-layer';
 import type { DraftStore } from './share/drafts/draft-store';
 import { provideDrafts } from './share/drafts/drafts';
 import { ScreenTitleStrategy } from './share/screen-title';
@@ -20,11 +17,8 @@ import type { AppStore } from './share/app-store';
 import { provideAppStore } from './share/store.service';
 
 /**
- * Starts Angular in tasks of its own with a turn of the browser between them: the services
- * (the submission then acts on a tap on the login at once), the app component, the first
- * screen. `loginArea`: the login area's import, begun when the start shows the login;
- * `nextTurn`: resolves when the start may go on (at the login, in a pause of the typing);
- * `backKey`: the back key's rule, on the key since the splash screen went (platform-start.ts).
+ * Starts Angular in three tasks, `nextTurn` between them: the services (the submission then acts
+ * on a tap at once), the app component, the first screen. `loginArea`: the login area's import.
  */
 export async function startApp(
   store: AppStore,
@@ -40,9 +34,7 @@ export async function startApp(
       // The login waits for the vault only where it needs it: the other screens before they are shown.
       provideAppInitializer(() => (loginArea ? undefined : store.whenLoaded())),
       provideDrafts(drafts),
-      // Headers and deadlines are set on the way out; a request given up at its deadline
-      // fails in the fetch backend like one without a reply and comes back in the one failure shape.
-      provideHttpClient(withFetch(), withInterceptors([headerInterceptor, failureInterceptor, deadlineInterceptor])),
+      provideRequestLayer(),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideIonicAngular({ hardwareBackButton: true }),
       provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),

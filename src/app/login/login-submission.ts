@@ -12,9 +12,8 @@ import { StartPageLogin, loginRefusal } from './start-page-login';
 import { storeTokenReply, type TokenReply } from '../share/api/token-reply';
 
 /**
- * What a tap on "立即登录" does: the token request, then the login or the "登录失败" toast.
- * It watches the login from the framework's start, so that a tap made before the framework
- * ran is sent at once; outcomes wait until the login is served, for their toasts to be seen.
+ * What a tap on "立即登录" does: the token request, then the login or the "登录失败" toast. Watching from
+ * the framework's start, it sends a tap made before at once; outcomes wait until the login is served.
  */
 @Injectable({ providedIn: 'root' })
 export class LoginSubmission {
@@ -52,7 +51,7 @@ export class LoginSubmission {
     this.login.showSending(this.sending.location.nativeElement);
     // an untouched password field sends the remembered password, which it shows
     const typed = this.login.read();
-    this.login.markRefusal(null);
+    this.login.refusal.show(null);
     // after a granted token the button stays as it is: the app is loading anew
     if (await this.send(typed.userName, typed.passwordTouched ? typed.password : await this.remembered)) return;
     this.sending.destroy();
@@ -70,7 +69,7 @@ export class LoginSubmission {
     // a reply that grants no token is no login, whatever its status
     if (!reply || typeof reply !== 'object' || Array.isArray(reply) || typeof reply.access_token !== 'string' || !reply.access_token) {
       ToastUtil.presentToastOnDemand('登录失败', this.login.fieldsAndButton());
-      this.login.markRefusal(loginRefusal('登录失败', userName, password));
+      this.login.refusal.show(loginRefusal('登录失败', userName, password));
       return false;
     }
     this.store.set('userName', userName);

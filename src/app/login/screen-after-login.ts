@@ -8,17 +8,13 @@ export const SCREEN_AFTER_LOGIN_WAIT_MS = 1000;
  * Never fails: the full load fetches whatever did not arrive.
  */
 export function fetchScreenAfterLogin(): Promise<void> {
-  return Promise.all([import('../tabs/tabs.routes'), import('../tabs/task/task.routes'), import('../tabs/task/task.page')]).then(
-    () => undefined,
-    () => undefined,
-  );
+  const nothing = () => undefined;
+  return Promise.all([import('../tabs/tabs.routes'), import('../tabs/task/task.routes'), import('../tabs/task/task.page')]).then(nothing, nothing);
 }
 
 /** Resolves once `work` has settled or `ms` have passed, whichever comes first. */
 export function atMost(ms: number, work: Promise<unknown>): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    const done = () => (clearTimeout(timer), resolve());
-    work.then(done, done);
-  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const settled = () => clearTimeout(timer);
+  return Promise.race([work.then(settled, settled), new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]);
 }

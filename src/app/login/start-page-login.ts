@@ -13,17 +13,17 @@ export function loginRefusal(text: string, userName: string, password: string): 
 }
 
 /**
- * The login screen as the start page draws it (src/index.html, src/login-shell.js), on a
- * start at "/" or "/login", until the next full load; on any other start it is gone. The
- * framework finds it here, once, and adds what only it can do (login-submission.ts).
+ * The login screen as the start page draws it (src/index.html, src/login-shell.js) on a start at "/" or
+ * "/login", until the next full load. The framework finds it here, once, and adds what only it can do.
  */
 @Injectable({ providedIn: 'root' })
 export class StartPageLogin {
   private readonly root = document.getElementById('login-shell');
   private readonly form = this.root?.querySelector('form');
   readonly present = !!this.form;
-  /** The field of the last refusal, marked for a screen reader (its row's `data-field`). */
-  private readonly refusalMark = new RefusalMark(() => this.form);
+  /** The field of the last refusal, marked for a screen reader (its row's `data-field`; `refusal-mark.ts`). */
+  readonly refusal = new RefusalMark(() => this.form);
+  private focusOnReturn = false;
 
   private field(name: 'userName' | 'password'): HTMLInputElement | undefined {
     return this.form?.elements.namedItem(name) as HTMLInputElement | undefined;
@@ -54,8 +54,6 @@ export class StartPageLogin {
     document.documentElement.classList.add('login-served');
   }
 
-  private focusOnReturn = false;
-
   /** "立即登录" shows that the login is being sent, with Ionic's `spinner` in it, and takes no tap meanwhile; null ends it. */
   showSending(spinner: HTMLElement | null): void {
     const button = this.form?.querySelector('button[type=submit]');
@@ -63,12 +61,10 @@ export class StartPageLogin {
     if (spinner) button.setAttribute('aria-busy', 'true');
     else button.removeAttribute('aria-busy');
     // a disabled button loses the focus: it gets it back when the login is refused
-    if (spinner && document.activeElement === button) this.focusOnReturn = true;
+    const refocus = !spinner && this.focusOnReturn;
+    this.focusOnReturn = !!spinner && document.activeElement === button;
     button.disabled = !!spinner;
-    if (!spinner && this.focusOnReturn) {
-      this.focusOnReturn = false;
-      if (!focusedElement()) button.focus({ preventScroll: true });
-    }
+    if (refocus && !focusedElement()) button.focus({ preventScroll: true });
     button.querySelector('ion-spinner')?.remove();
     if (spinner) button.prepend(spinner);
   }
@@ -76,11 +72,6 @@ export class StartPageLogin {
   /** What a toast of the login must leave in sight: the two fields and "立即登录". */
   fieldsAndButton(): Element[] {
     return [...(this.form?.querySelectorAll('.ls-field, button[type=submit]') ?? [])];
-  }
-
-  /** Marks the field `refusal` names (`refusal-mark.ts`); null takes the mark away. */
-  markRefusal(refusal: Refusal | null): void {
-    this.refusalMark.show(refusal);
   }
 
   /** While a dialog is open over it, the login takes no focus and no tap. */
