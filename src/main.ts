@@ -3,7 +3,7 @@
 import { deviceBackKey, startPlatform } from './app/platform-start';
 import { AppStore } from './app/share/app-store';
 import type { DraftStore } from './app/share/drafts/draft-store';
-import { yieldToBrowser } from './app/share/yield-to-browser';
+import { afterNextPaint, yieldToBrowser } from './app/share/yield-to-browser';
 import { installGlobalCallbacks } from './global-callbacks';
 import { typingPause } from './app/login/typing-pause';
 
@@ -19,15 +19,18 @@ void store.whenLoaded(); // the vault opens while Angular starts
 const backKey = deviceBackKey();
 void startPlatform(backKey);
 
-// At the login (start-paint.js decides) each start task waits for a pause in the typing, or a tap.
+// At the login (start-paint.js decides) each start task waits for a frame (a key waiting goes first), then a pause in the typing or a tap.
 const atLogin = document.documentElement.classList.contains('start-at-login');
-const nextTurn = atLogin ? () => yieldToBrowser().then(() => typingPause()) : yieldToBrowser;
+// Earns its place: typed and tapped at once, 736 ms with scheduler.yield, 608 with the frame (A/B, 11 pairs at 4x, 2 Jan).
+const nextTurn = atLogin ? () => afterNextPaint().then(() => typingPause()) : yieldToBrowser;
 nextTurn()
   .then(async () => {
     const loginArea = atLogin ? import('./app/login/login.routes') : undefined;
+    // At the login a tap is sent by Angular's core and the request layer alone, evaluated first.
+    const sending = atLogin ? import('./app/login/login-sender').then(({ startLoginSender }) => startLoginSender(store)) : undefined;
     // Angular and Ionic are evaluated in a task of their own, and started in the next.
     const [{ startApp }, pageDrafts] = await Promise.all([import('./app/start-app'), appDrafts()]);
     await nextTurn();
-    await startApp(store, pageDrafts, { loginArea, nextTurn, backKey });
+    await startApp(store, pageDrafts, { loginArea, nextTurn, backKey, sender: await sending });
   })
   .catch((err) => console.error(err instanceof Error ? err.message : err));

@@ -7,7 +7,8 @@ import { AppComponent } from './app.component';
 import { BackKeyRule } from './back-key';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
-import { LoginSubmission } from './login/login-submission';
+import { LoginSender } from './login/login-sender';
+import { StartPageLogin } from './login/start-page-login';
 import { provideRequestLayer } from './share/http/request-layer';
 import type { DraftStore } from './share/drafts/draft-store';
 import { provideDrafts } from './share/drafts/drafts';
@@ -17,13 +18,13 @@ import type { AppStore } from './share/app-store';
 import { provideAppStore } from './share/store.service';
 
 /**
- * Starts Angular in three tasks, `nextTurn` between them: the services (the submission then acts
- * on a tap at once), the app component, the first screen. `loginArea`: the login area's import.
+ * Starts Angular in three tasks, `nextTurn` between them: the services, the app component, the first
+ * screen (the login settles what `sender` sent). `loginArea`: the login area's import.
  */
 export async function startApp(
   store: AppStore,
   drafts: DraftStore,
-  { loginArea, nextTurn, backKey }: { loginArea?: Promise<unknown>; nextTurn: () => Promise<void>; backKey: BackKeyRule },
+  { loginArea, nextTurn, backKey, sender }: { loginArea?: Promise<unknown>; nextTurn: () => Promise<void>; backKey: BackKeyRule; sender?: LoginSender },
 ): Promise<void> {
   numberRenderPromises();
   const app = await createApplication({
@@ -35,13 +36,13 @@ export async function startApp(
       provideAppInitializer(() => (loginArea ? undefined : store.whenLoaded())),
       provideDrafts(drafts),
       provideRequestLayer(),
+      sender ? [{ provide: LoginSender, useValue: sender }, { provide: StartPageLogin, useValue: sender.login }] : [], // made before the app
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideIonicAngular({ hardwareBackButton: true }),
       provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
       { provide: TitleStrategy, useClass: ScreenTitleStrategy },
     ],
   });
-  app.injector.get(LoginSubmission).watch();
   await nextTurn();
   app.bootstrap(AppComponent);
   // The login area is evaluated in a task of its own, before the navigation that shows it.

@@ -5,33 +5,40 @@
 import type { Page } from '@playwright/test';
 import { test, expect, allowConsole, failedRequest, SEED_PASSWORD } from '../fixtures';
 import { agreed, loginButton, nameInput, passwordInput, rememberBox } from '../login/login-helpers';
-import { TOKEN, chunkOf, fetchLog, holdLoginScreen, onScriptWith, shell, shellButton, shellName, shellPassword, toast } from './shell-helpers';
+import { TOKEN, chunkOf, fetchLog, holdLoginScreen, holdScript, onScriptWith, shell, shellButton, shellName, shellPassword, toast } from './shell-helpers';
 
 test.describe('a tap on the start page\'s login', () => {
   test.beforeEach(async ({ page }) => agreed(page));
 
-  test('sends the token request before the login screen\'s code has arrived, and signs in once it has', async ({ page, emu }) => {
-    const release = await holdLoginScreen(page);
-    await page.goto('/login', { waitUntil: 'commit' });
-    await shellName(page).fill('wgy01');
-    await shellPassword(page).fill(SEED_PASSWORD);
-    await shellButton(page).click();
-    // the tap ends the typing: the login screen need not wait for a pause after it
-    await expect(shell(page)).not.toHaveAttribute('data-input-at');
+  // The token request needs neither the login screen nor Ionic and the router: Angular's core sends it.
+  const held = [
+    { code: "the login screen's code", hold: holdLoginScreen },
+    { code: "Ionic's and the router's code", hold: (page: Page) => holdScript(page, chunkOf('src/app/start-app.ts')) },
+  ];
+  for (const { code, hold } of held) {
+    test(`sends the token request before ${code} has arrived, and signs in once it has`, async ({ page, emu }) => {
+      const release = await hold(page);
+      await page.goto('/login', { waitUntil: 'commit' });
+      await shellName(page).fill('wgy01');
+      await shellPassword(page).fill(SEED_PASSWORD);
+      await shellButton(page).click();
+      // the tap ends the typing: the login screen need not wait for a pause after it
+      await expect(shell(page)).not.toHaveAttribute('data-input-at');
 
-    const [sent] = await emu.waitForRequest(TOKEN);
-    expect(sent.query).toEqual([
-      ['grant_type', 'password'],
-      ['username', 'wgy01'],
-      ['password', SEED_PASSWORD],
-    ]);
-    await expect(page.locator('app-login')).toHaveCount(0);
-    await expect(shell(page)).toBeVisible();
+      const [sent] = await emu.waitForRequest(TOKEN);
+      expect(sent.query).toEqual([
+        ['grant_type', 'password'],
+        ['username', 'wgy01'],
+        ['password', SEED_PASSWORD],
+      ]);
+      await expect(page.locator('app-login')).toHaveCount(0);
+      await expect(shell(page)).toBeVisible();
 
-    release();
-    await page.waitForURL('**/tabs/task');
-    expect(await emu.requests(TOKEN)).toHaveLength(1);
-  });
+      release();
+      await page.waitForURL('**/tabs/task');
+      expect(await emu.requests(TOKEN)).toHaveLength(1);
+    });
+  }
 
   test('a refused login waits for the login screen, then shows "登录失败" on it', async ({ page, emu }) => {
     allowConsole(failedRequest(400));

@@ -45,6 +45,17 @@ export async function holdLoginScreen(page: Page): Promise<() => void> {
   return release;
 }
 
+/** Holds the build's script `file` (its request) until the returned function is called. */
+export async function holdScript(page: Page, file: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/${file}`, async (route) => {
+    await held;
+    await route.continue().catch(() => undefined); // the page may have loaded anew meanwhile
+  });
+  return release;
+}
+
 /** The build's record of which source files went into which output file. */
 const BUILD_STATS = new URL('../../../dist/quellmark-field-client/stats.json', import.meta.url);
 
