@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, EnvironmentInjector, Injector, OnInit, createComponent, inject } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { environment } from '../../environments/environment';
-import { storeTokenReply } from '../share/api/token-reply';
+import { grantsToken, storeTokenReply } from '../share/api/token-reply';
 import { loadAppAt } from '../share/full-load';
 import { NativeShellService } from '../share/native-shell';
 import { StoreService } from '../share/store.service';
@@ -47,8 +47,7 @@ export class LoginPage implements OnInit {
     this.login.refusal.show(null);
     const reply = await replied;
     await this.served;
-    // a reply that grants no token is no login, whatever its status
-    if (!reply || typeof reply !== 'object' || Array.isArray(reply) || typeof reply.access_token !== 'string' || !reply.access_token) {
+    if (!grantsToken(reply)) {
       ToastUtil.presentToastOnDemand('登录失败', this.login.fieldsAndButton());
       this.login.refusal.show(loginRefusal('登录失败', userName, password));
       spinner.destroy();

@@ -1,4 +1,19 @@
-import { storeTokenReply } from './token-reply';
+import type { TokenReply } from './account.api';
+import { grantsToken, storeTokenReply } from './token-reply';
+
+describe('grantsToken', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a token', { access_token: 't' }, true],
+    ['no reply', null, false],
+    ['an empty token', { access_token: '' }, false],
+    ['a token that is no text', { access_token: 42 }, false],
+    ['no token key', { error: 'invalid_grant' }, false],
+    ['an array', [{ access_token: 't' }], false],
+    ['a text', 'access_token', false],
+  ])('%s', (_, reply, granted) => {
+    expect(grantsToken(reply as TokenReply | null)).toBe(granted);
+  });
+});
 
 describe('storeTokenReply', () => {
   const written = (reply: object) => {

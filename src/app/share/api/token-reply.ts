@@ -10,6 +10,11 @@ function asText(value: unknown): string | undefined {
   return Array.isArray(value) ? value.map(String).join(',') : typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
+/** Whether a reply grants a token: one that does not is no login, whatever its status. */
+export function grantsToken(reply: TokenReply | null): reply is TokenReply {
+  return !!reply && typeof reply === 'object' && !Array.isArray(reply) && typeof reply.access_token === 'string' && reply.access_token !== '';
+}
+
 /** Writes the login values of a token reply in their fixed order; missing ones keep what was stored. */
 export function storeTokenReply(store: Pick<AppStore, 'set'>, reply: TokenReply): void {
   const fields: Array<[StoreKey, unknown]> = [
