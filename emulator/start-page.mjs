@@ -16,8 +16,8 @@ const STATIC_EXT = new Set([
   'js', 'mjs', 'css', 'map', 'json', 'png', 'jpg', 'jpeg', 'gif', 'webp', 'svg', 'ico',
   'woff', 'woff2', 'ttf', 'txt', 'webmanifest', 'wasm', 'pdf',
 ]);
-// Angular's output names hashed bundles like main-ABCD1234.js; media/ holds hashed assets.
-const HASHED = /-[A-Z0-9]{8,}\.(?:js|mjs|css)$/;
+// Angular's output names hashed bundles like main-ABCD1234.js (its chunk optimizer: chunk-Ab_9-xYz.js); media/ holds hashed assets.
+const HASHED = /-[A-Za-z0-9_-]{8,}\.(?:js|mjs|css)$/;
 
 /**
  * Headers of the start page, with its Content-Security-Policy (connect-src: the API

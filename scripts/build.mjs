@@ -109,7 +109,10 @@ export async function build(configuration, extraArgs = []) {
     args.push('--index', relative(REPO, join(ownPage, 'index.html')), '--define', `PLATFORM_ORIGIN=${JSON.stringify(origin)}`);
   }
   try {
-    await runAngular(args);
+    // Angular's chunk optimizer merges the small chunks esbuild splits off: the start page's first
+    // bundle is one file instead of seventeen, whose loads no longer queue behind the first frame.
+    // Earns its place: login seen at 4x 208 -> 191 ms, 219 -> 213 without the deferred login script (A/B, 11 pairs, 2 Jan).
+    await runAngular(args, { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
   } finally {
     if (ownPage) rmSync(ownPage, { recursive: true, force: true });
   }

@@ -1,6 +1,7 @@
-// The login screen (markup and styles in index.html), kept on a start at the login (start-paint.js
-// decides) and removed on any other. Plain script, before any bundle: it fills in the remembered
-// name, keeps the box, notes a tap on "立即登录" for the framework (src/app/login/start-page-login.ts).
+// The login screen (markup and styles in index.html), shown on a start at the login (start-paint.js
+// decides) and removed on any other. Plain script, deferred so that the page is drawn without
+// waiting for it, and run before any bundle: it fills in the remembered name, keeps the box,
+// notes a tap on "立即登录" for the framework (src/app/login/start-page-login.ts).
 (function () {
   'use strict';
   var atLogin = document.documentElement.classList.contains('start-at-login');
@@ -78,6 +79,4 @@
     // shown as sending from now on: the framework ends it when the login fails
     form.querySelector('button[type=submit]').setAttribute('aria-busy', 'true');
   });
-
-  document.documentElement.classList.add('login-shell-on');
 })();

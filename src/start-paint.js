@@ -1,9 +1,9 @@
-// Runs in the start page's head, before the browser can draw anything: the stored display
-// preferences as initPage applies them later (the page scale, Ionic's dark palette; the body's
-// class follows in login-shell.js, once there is a body), and, on every start but the login's,
-// the frame of the screen to come (#start-paint in index.html), until the framework's first
-// screen is shown over it. So the very first frame has
-// the stored theme: a script in the body runs too late for it.
+// Runs in the start page's head, before the browser can draw anything, so that the very first
+// frame has the stored theme and the screen to come: the stored display preferences as initPage
+// applies them later (the page scale, Ionic's dark palette; the body's class follows in
+// login-shell.js, once there is a body); on a start at the login the login itself (its markup and
+// styles in index.html, what it does in login-shell.js); on every other start the frame of the
+// screen to come (#start-paint in index.html), until the framework's first screen is shown over it.
 (function () {
   'use strict';
   function stored(key) {
@@ -23,7 +23,7 @@
 
   var path = location.pathname;
   // The one place that decides whether a start shows the login ("/" or "/login").
-  if (/^\/(login\/?)?$/.test(path)) return root.classList.add('start-at-login');
+  if (/^\/(login\/?)?$/.test(path)) return root.classList.add('start-at-login', 'login-shell-on');
   root.classList.add('start-paint-on');
   // the tab bar on the tab paths; the agreements sit on the card colour
   if (/^\/tabs(\/|$)/.test(path)) root.classList.add('start-paint-tabs');

@@ -47,7 +47,7 @@ test.describe('the first bundle of a build', () => {
     const graph = staticGraph(main, (f) => readFileSync(join(BUILT, f), 'utf8'));
     const head = html.slice(0, html.indexOf('</head>'));
     expect([...head.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1])).toEqual(graph);
-    for (const file of [main, ...graph]) expect(readFileSync(join(BUILT, file), 'utf8'), file).not.toContain('"ng-version"');
+    for (const file of [main, ...graph]) expect(readFileSync(join(BUILT, file), 'utf8'), file).not.toMatch(/["'`]ng-version["'`]/);
   });
 });
 

@@ -109,7 +109,7 @@ test.describe('preloading on the login', () => {
   test('loads nothing of the next screen while the login is open; the tap on "立即登录" starts it', async ({ page, emu }) => {
     allowConsole(failedRequest(400));
     const tabsFetched: string[] = [];
-    await onScriptWith(page, '"app-tabs"', async (route) => void tabsFetched.push(route.request().url()));
+    await onScriptWith(page, 'app-tabs', async (route) => void tabsFetched.push(route.request().url()));
     await page.goto('/login');
     await expect(shell(page)).toHaveCount(0);
     await expect(loginButton(page)).toBeVisible();
@@ -126,7 +126,7 @@ test.describe('preloading on the login', () => {
 
   test('after the login, the task list preloads the other areas once it is shown', async ({ page }) => {
     const fetched: string[] = [];
-    await onScriptWith(page, '"app-personal-center"', async (route) => void fetched.push(route.request().url()));
+    await onScriptWith(page, 'app-personal-center', async (route) => void fetched.push(route.request().url()));
     await page.goto('/login');
     await nameInput(page).fill('wgy01');
     await passwordInput(page).fill(SEED_PASSWORD);

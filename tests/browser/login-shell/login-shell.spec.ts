@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, allowConsole, failedRequest, splashGone, SEED_PASSWORD } from '../fixtures';
 import { agreed, consentPrompt, loginButton, nameInput, passwordInput, rememberBox } from '../login/login-helpers';
 import { comparePngs, diffPicture } from './pixels';
-import { TOKEN, holdFramework, shell, shellButton, shellName, shellPassword, shellRemember, toast } from './shell-helpers';
+import { TOKEN, holdFramework, holdScript, shell, shellButton, shellName, shellPassword, shellRemember, toast } from './shell-helpers';
 
 async function frameworkShown(page: Page): Promise<void> {
   await expect(shell(page)).toHaveCount(0);
@@ -88,6 +88,32 @@ test.describe('before the framework runs', () => {
   });
 });
 
+// The parser never waits for the login's own script: the login is drawn, in the stored theme,
+// while it is on its way, and the splash screen stays over it until the script has run.
+test.describe('drawn before its own script has arrived', () => {
+  const cases = [
+    { name: 'by day', prefs: {}, card: 'rgba(255, 255, 255, 0.96)' },
+    { name: 'at night', prefs: { systemMode: 'dark' }, card: 'rgba(27, 30, 36, 0.96)' },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await page.addInitScript((prefs: Record<string, string>) => {
+        localStorage.setItem('agreePolicy', 'true');
+        for (const [k, v] of Object.entries(prefs)) localStorage.setItem(k, v);
+      }, c.prefs);
+      const release = await holdScript(page, 'login-shell.js');
+      await page.goto('/login', { waitUntil: 'commit' });
+      await expect(shellButton(page)).toBeVisible();
+      await expect(page.locator('#login-shell form')).toHaveCSS('background-color', c.card);
+      const splash = () => page.evaluate(() => (window as unknown as { __quellmarkShell: { splash(): { state: string } } }).__quellmarkShell.splash().state);
+      expect(await splash()).toBe('shown');
+
+      release();
+      await splashGone(page);
+    });
+  }
+});
+
 test.describe('looks the same before and after the hand-over', () => {
   const cases = [
     { name: 'light', prefs: {} },
@@ -164,7 +190,7 @@ test('the start page runs under the policy without unsafe-inline, its style carr
   const html = await res!.text();
   const nonce = /'nonce-([^']+)'/.exec(policy)![1];
   expect(html).toContain(`<style nonce="${nonce}">`);
-  expect(html).toContain('<script src="login-shell.js"></script>');
+  expect(html).toContain('<script src="login-shell.js" defer=""></script>');
   await expect(loginButton(page)).toBeVisible();
   await expect(shell(page)).toHaveCount(0);
 });

@@ -19,17 +19,19 @@ export const toast = (page: Page, text: string) => page.locator('ion-toast').fil
 export async function holdFramework(page: Page): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await onScriptWith(page, '"ng-version"', () => held);
+  await onScriptWith(page, 'ng-version', () => held);
   return release;
 }
 
-/** Scripts of the build that hold `marker` (a component's selector names its chunk), as the page fetches them. */
-export async function onScriptWith(page: Page, marker: string, handle: (route: Route) => Promise<void>): Promise<void> {
-  await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+/** Scripts of the build that hold the string `literal` (a component's selector names its chunk), as the page fetches them. */
+export async function onScriptWith(page: Page, literal: string, handle: (route: Route) => Promise<void>): Promise<void> {
+  // in any quotes: the chunk optimizer's minifier writes strings as template literals
+  const quoted = new RegExp(`["'\`]${literal}["'\`]`);
+  await page.route(/\/chunk-[A-Za-z0-9_-]+\.js$/, async (route) => {
     try {
       const response = await route.fetch();
       const body = await response.text();
-      if (body.includes(marker)) await handle(route);
+      if (quoted.test(body)) await handle(route);
       await route.fulfill({ response, body });
     } catch {
       // the page has loaded anew (a login does) while this script was on its way
@@ -41,7 +43,7 @@ export async function onScriptWith(page: Page, marker: string, handle: (route: R
 export async function holdLoginScreen(page: Page): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await onScriptWith(page, '"app-login"', () => held);
+  await onScriptWith(page, 'app-login', () => held);
   return release;
 }
 
