@@ -36,7 +36,10 @@ export const IONIC_ASSUMPTIONS: readonly IonicAssumption[] = [
     name: 'a page not shown carries ion-page-hidden',
     why: 'a tab in the back or a screen below is not the one shown',
     reliedOn: ['outletPageShown', 'pageHeading', 'onTabBarReentered'],
-    copies: [{ file: START_PAINT, text: '.ion-page-hidden' }],
+    copies: [
+      { file: START_PAINT, text: '.ion-page-hidden' },
+      { file: PRIVATE_STYLES, text: 'ion-router-outlet > .ion-page.ion-page-hidden' },
+    ],
   },
   {
     name: 'an entering page carries ion-page-invisible until its transition is over',
