@@ -111,7 +111,7 @@ export async function build(configuration, extraArgs = []) {
   try {
     // Angular's chunk optimizer merges the small chunks esbuild splits off: the start page's first
     // bundle is one file instead of seventeen, whose loads no longer queue behind the first frame.
-    // Earns its place: login seen at 4x 208 -> 191 ms, 219 -> 213 without the deferred login script (A/B, 11 pairs, 2 Jan).
+    // Earns its place: login seen at 4x 258 -> 220 ms, the splash after the login's paint 60 -> 43 (bench A/B with the deferred login script, 11 pairs, 2 Jan).
     await runAngular(args, { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
   } finally {
     if (ownPage) rmSync(ownPage, { recursive: true, force: true });

@@ -92,8 +92,8 @@ test.describe('before the framework runs', () => {
 // while it is on its way, and the splash screen stays over it until the script has run.
 test.describe('drawn before its own script has arrived', () => {
   const cases = [
-    { name: 'by day', prefs: {}, card: 'rgba(255, 255, 255, 0.96)' },
-    { name: 'at night', prefs: { systemMode: 'dark' }, card: 'rgba(27, 30, 36, 0.96)' },
+    { name: 'by day', prefs: {}, card: 'rgba(255, 255, 255, 0.96)', button: 'rgb(42, 98, 214)' },
+    { name: 'at night', prefs: { systemMode: 'dark' }, card: 'rgba(27, 30, 36, 0.96)', button: 'rgb(106, 155, 255)' },
   ];
   for (const c of cases) {
     test(c.name, async ({ page }) => {
@@ -105,6 +105,7 @@ test.describe('drawn before its own script has arrived', () => {
       await page.goto('/login', { waitUntil: 'commit' });
       await expect(shellButton(page)).toBeVisible();
       await expect(page.locator('#login-shell form')).toHaveCSS('background-color', c.card);
+      await expect(shellButton(page)).toHaveCSS('background-color', c.button);
       const splash = () => page.evaluate(() => (window as unknown as { __quellmarkShell: { splash(): { state: string } } }).__quellmarkShell.splash().state);
       expect(await splash()).toBe('shown');
 
