@@ -475,12 +475,15 @@ async function main() {
     return;
   }
   const coldRuns = only === 'append' ? 0 : RUNS;
+  // Login -> first task row beside the cold loads whose framework login it is compared with, interleaved.
+  const loginToTasks = {};
   for (const cpu of [1, 4]) {
     for (let i = 0; i < coldRuns; i++) {
       for (const t of targets) {
         const r = await coldLoad(browser, t.url, t.selector, cpu, t);
         (results[`${t.name}@${cpu}x`] ??= []).push(r);
       }
+      if (only !== 'cold') for (const t of appTargets(targets)) ((loginToTasks[t.name] ??= {})[cpu] ??= []).push(await loginToFirstRow(browser, t, cpu));
     }
   }
   // The signed-in start of each build of the app, interleaved.
@@ -497,10 +500,6 @@ async function main() {
     for (const t of targets.filter((x) => x.fields)) (acted[t.name] ??= []).push(await typedAndTapped(browser, t));
   }
 
-  const loginToTasks = {};
-  for (const cpu of [1, 4]) {
-    for (let i = 0; i < coldRuns; i++) for (const t of appTargets(targets)) ((loginToTasks[t.name] ??= {})[cpu] ??= []).push(await loginToFirstRow(browser, t, cpu));
-  }
   const days = coldRuns ? await journeysOf(false) : [];
   const soaked = coldRuns ? await soakOf() : null;
   const append = await listAppend(browser, emulator);
