@@ -18,7 +18,7 @@ export interface ScreenfulFirst<T> {
  * `entering`: a screen pushed with a transition starts its rows once the transition has begun
  * (its `ionViewWillEnter`), not after its first frame: rows drawn ahead of it put off its start.
  */
-// Waiting for the transition earns: 日常巡查 → its list 1.02x → 0.89x, 1.05x → 0.95x the plain Ionic app at 4x in two runs of 7 pairs (1.14x → 0.96x, 0.96x → 0.89x at 6x), 5 % in two more (2 Jan).
+// Waiting for the transition earns: 日常巡查 → its list, the plain Ionic app's 1.02x → 0.89x, 1.05x → 0.95x, 1.03x → 0.89x at 4x (5 % in two more runs; 6x 1.14x → 0.96x, 0.96x → 0.89x, ±3 % in two), A/B runs of 7 pairs, 2 Jan.
 export function screenfulFirst<T>(rows: Signal<T[]>, answered: Signal<boolean>, rowHeightPx: number, entering?: Signal<boolean>): ScreenfulFirst<T> {
   const screenful = Math.ceil(window.innerHeight / rowHeightPx);
   const limit = signal(0);
