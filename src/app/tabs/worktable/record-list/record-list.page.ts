@@ -79,14 +79,15 @@ export abstract class RecordListPage {
     onLastPage: () => ToastUtil.presentToast(this.toastController, '已经是最后一页了'),
   });
 
-  private readonly drawing = screenfulFirst(this.list.rows, this.list.answered, ROW_HEIGHT_PX);
+  /** Shown once: Ionic has begun its entering transition. */
+  private readonly entered = signal(false);
+  private readonly drawing = screenfulFirst(this.list.rows, this.list.answered, ROW_HEIGHT_PX, this.entered);
   readonly drawnRows = this.drawing.drawn;
   readonly listShown = this.drawing.shown;
   /** A reload keeps the rows of the same records. */
   readonly rowKey = rowKeys(this.drawnRows, (row) => row[this.config.idField]);
 
   readonly rowText = rowText;
-  private entered = false;
 
   constructor(readonly config: RecordListConfig) {
     // Page 1 is asked for as the screen opens, while Ionic still prepares its page.
@@ -95,8 +96,8 @@ export abstract class RecordListPage {
 
   /** Shown again (back from its form): page 1 with the same search text; the first time it is on its way already. */
   ionViewWillEnter(): void {
-    if (this.entered) this.getList();
-    this.entered = true;
+    if (this.entered()) this.getList();
+    this.entered.set(true);
   }
 
   getList(): void {
