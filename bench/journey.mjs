@@ -39,7 +39,9 @@ export const PUSHED_STEPS = [
   { ...step('返回 → the list', backButton('app-daily-cheak-wgry-form'), recordRow('app-daily-cheak-wgry')), closeAlert: true },
   backToMenu('app-daily-cheak-wgry', '日常巡查'),
   step('tab 任务 → the task list', tab('task'), TASK_ROW),
-  step('a task row → the feedback with its detail', TASK_ROW, 'app-task-detail app-task-info section.card .row .value', true),
+  // The task's name, the first row of the task's own card: the app's feedback card below it (projected
+  // into app-task-info) has values from the store, shown before the task's detail has come.
+  step('a task row → the feedback with its detail', TASK_ROW, 'app-task-detail app-task-info section.card:first-of-type > .row:first-of-type > .value', true),
 ];
 const START = 'start at "/tabs/task" → first task row';
 
