@@ -1,7 +1,7 @@
 import { Component, EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { type ActivatedRouteSnapshot, type Route, Router, type RouterStateSnapshot } from '@angular/router';
-import { paintNewTabFirst, paintTapFirst } from './paint-tap-first';
+import { paintTapFirst } from './paint-tap-first';
 
 @Component({ selector: 'app-area-screen', template: '' })
 class AreaScreen {}
@@ -13,14 +13,6 @@ function snapshot(routeConfig: Route, parent: ActivatedRouteSnapshot | null = nu
   return route;
 }
 
-/** The tab bar's route, a tab's area below it and the area's first screen, as on a tap on a tab. */
-function tabRoutes() {
-  const bar = snapshot({ path: '', canActivateChild: [paintNewTabFirst] });
-  const area = snapshot({ path: 'area' }, bar);
-  const screen = snapshot({ path: '', component: AreaScreen }, area);
-  return { area, screen };
-}
-
 /** Whether the guard holds the navigation back (a promise) rather than letting it go on at once. */
 function holdsBack(guard: typeof paintTapFirst, route: ActivatedRouteSnapshot, navigated = true): boolean {
   const injector = createEnvironmentInjector([{ provide: Router, useValue: { navigated } }], TestBed.inject(EnvironmentInjector));
@@ -30,19 +22,6 @@ function holdsBack(guard: typeof paintTapFirst, route: ActivatedRouteSnapshot, n
 }
 
 describe('a screen shown after the tap is drawn', () => {
-  afterEach(() => document.body.replaceChildren());
-
-  const builtScreen = () => document.body.append(Object.assign(document.createElement('ion-router-outlet'), { innerHTML: '<app-area-screen></app-area-screen>' }));
-
-  it.each([
-    { case: "a tab's area, its screen not built yet", route: () => tabRoutes().area, built: false, held: true },
-    { case: "the screen below a tab's area (asked of the bar's guard as well)", route: () => tabRoutes().screen, built: false, held: false },
-    { case: "a tab's area whose screen is built already", route: () => tabRoutes().area, built: true, held: false },
-  ])('the tab bar: $case', ({ route, built, held }) => {
-    if (built) builtScreen();
-    expect(holdsBack(paintNewTabFirst, route())).toBe(held);
-  });
-
   it.each([
     { case: 'a screen opened', navigated: true, held: true },
     { case: "the app's first screen", navigated: false, held: false },

@@ -49,8 +49,8 @@ export const IONIC_ASSUMPTIONS: readonly IonicAssumption[] = [
   },
   {
     name: "a router outlet's screens are its own children",
-    why: 'a tab whose screen is built already is shown at once',
-    reliedOn: ['outletHolds', 'outletPageShown'],
+    why: 'the first screen counts as shown once a page of an outlet is revealed (the idle preloading)',
+    reliedOn: ['outletPageShown'],
   },
   {
     name: 'view events are dispatched on the page and do not bubble',

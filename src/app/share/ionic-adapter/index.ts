@@ -17,5 +17,5 @@ export {
   whenReady,
 } from './controls';
 export { isSelectAlert, overlayOpen, placeToastHost } from './overlays';
-export { inTabButton, onPageView, onTabBarReentered, outletHolds, outletPageShown, pageHeading, type PageViewEvent } from './pages';
+export { inTabButton, onPageView, onTabBarReentered, outletPageShown, pageHeading, type PageViewEvent } from './pages';
 export { RenderPromises, numberRenderPromises } from './render-promises';

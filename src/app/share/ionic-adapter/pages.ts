@@ -22,11 +22,6 @@ export function outletPageShown(doc: Document): boolean {
   return !!doc.querySelector(`ion-router-outlet > .${PAGE_CLASS}:not(.${INVISIBLE_PAGE_CLASS}):not(.${HIDDEN_PAGE_CLASS})`);
 }
 
-/** Whether a router outlet holds a screen of this element name: an outlet's screens are its own children. */
-export function outletHolds(doc: Document, selector: string): boolean {
-  return !!doc.querySelector(`ion-router-outlet > ${selector}`);
-}
-
 /** The Ionic page an element lies in, above the element itself (a tab's tab bar page). */
 function enclosingPage(el: HTMLElement): Element | null {
   return el.parentElement?.closest(`.${PAGE_CLASS}`) ?? null;
