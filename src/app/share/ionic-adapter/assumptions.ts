@@ -85,8 +85,8 @@ export const IONIC_ASSUMPTIONS: readonly IonicAssumption[] = [
   },
   {
     name: 'an overlay not presented carries overlay-hidden',
-    why: 'the arrival focus leaves the focus alone while a dialog is open',
-    reliedOn: ['overlayOpen'],
+    why: 'the arrival focus leaves the focus alone while a dialog is open; the alert drawn ahead of its first use is never taken for an open one',
+    reliedOn: ['overlayOpen', 'NOT_PRESENTED_OVERLAY_CLASS'],
   },
   {
     name: "a toast's host covers its overlay root and centres a middle toast in its height",

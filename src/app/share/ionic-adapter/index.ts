@@ -16,6 +16,6 @@ export {
   shadowControl,
   whenReady,
 } from './controls';
-export { isSelectAlert, overlayOpen, placeToastHost } from './overlays';
+export { NOT_PRESENTED_OVERLAY_CLASS, isSelectAlert, overlayOpen, placeToastHost } from './overlays';
 export { inTabButton, onPageView, onTabBarReentered, outletPageShown, pageHeading, type PageViewEvent } from './pages';
 export { RenderPromises, numberRenderPromises } from './render-promises';

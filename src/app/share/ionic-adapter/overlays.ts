@@ -5,8 +5,9 @@ export function isSelectAlert(target: EventTarget | null): boolean {
   return target instanceof Element && target.classList.contains('select-alert');
 }
 
-/** An overlay that is not presented (yet, or any more) carries `overlay-hidden`. */
-const OPEN_OVERLAY = ['ion-alert', 'ion-modal', 'ion-loading', 'ion-action-sheet', 'ion-popover'].map((tag) => `${tag}:not(.overlay-hidden)`).join(', ');
+/** The class of an overlay that is not presented (yet, or any more). */
+export const NOT_PRESENTED_OVERLAY_CLASS = 'overlay-hidden';
+const OPEN_OVERLAY = ['ion-alert', 'ion-modal', 'ion-loading', 'ion-action-sheet', 'ion-popover'].map((tag) => `${tag}:not(.${NOT_PRESENTED_OVERLAY_CLASS})`).join(', ');
 
 /** Whether a dialog, an alert, a loading or a sheet is open over the screens. */
 export function overlayOpen(doc: Document): boolean {

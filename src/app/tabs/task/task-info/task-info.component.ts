@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { AttachmentRef } from '../../../share/attachments';
 import { AttachmentLinksComponent } from '../../../share/field-form/attachment-links.component';
 import type { TaskInfo } from './task-info';
+import { BACK_TRANSITION } from '../../../share/back-transition';
 
 /**
  * The frame of both task screens: the bar with its back arrow, the heading and the
@@ -21,6 +22,7 @@ import type { TaskInfo } from './task-info';
   styleUrl: './task-info.component.scss',
 })
 export class TaskInfoComponent {
+  readonly backTransition = BACK_TRANSITION;
   /** What the screen is, read after the title bar's "Quellmark" by a screen reader. */
   readonly screen = input.required<string>();
   readonly info = input.required<TaskInfo>();

@@ -1,6 +1,5 @@
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { Directive, inject, signal } from '@angular/core';
-import { Config } from '@ionic/angular/config';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,9 +17,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { mdTransitionAnimation } from '@ionic/core/components';
 import { add, arrowBack } from 'ionicons/icons';
 import { FieldRecordsApi } from '../../../share/api/field-records.api';
+import { BACK_TRANSITION } from '../../../share/back-transition';
 import { GlobalService } from '../../../share/global.service';
 import { ListFailedComponent } from '../../../share/list-failed.component';
 import { SearchbarNamesDirective } from '../../../share/ionic-names';
@@ -69,7 +68,6 @@ export abstract class RecordListPage {
   private readonly share = inject(ShareService);
   private readonly toastController = inject(ToastController);
   private readonly pageSize = inject(GlobalService).pageSize;
-  private readonly mode = inject(Config).get('mode');
 
   readonly icons = { add, arrowBack };
   /** The signed-in user, read when the screen is created. */
@@ -133,8 +131,7 @@ export abstract class RecordListPage {
   }
 
   back(): void {
-    // The transition Ionic would fetch first (its module, in a low-priority task) is at hand, so that it starts in the frame after the tap.
     // Earns its place: 返回 → the menu 1.16x → 0.90x and 1.06x → 0.90x the plain Ionic app at 4x (6x 1.08 → 1.02, 1.16 → 1.10; at load 4-11 both 1.14x; A/B, 7 pairs, 2 Jan).
-    void this.navCtrl.navigateBack('/tabs/worktable', this.mode === 'md' ? { animation: mdTransitionAnimation } : {});
+    void this.navCtrl.navigateBack('/tabs/worktable', { animation: BACK_TRANSITION });
   }
 }

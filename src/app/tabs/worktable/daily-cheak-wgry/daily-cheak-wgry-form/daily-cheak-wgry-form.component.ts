@@ -38,6 +38,7 @@ import { checkTimeText, TIME_PATTERN } from '../../../../share/field-form/check-
 import { CheckTimePickerComponent } from '../../../../share/field-form/check-time-picker.component';
 import { RadioGroupLabelDirective, SelectRequiredDirective } from '../../../../share/ionic-names';
 import { uniqueId } from '../../../../share/unique-id';
+import { BACK_TRANSITION } from '../../../../share/back-transition';
 import { DAILY_PATROL_LIST } from '../../record-list/record-list-config';
 import { newRecordValues, RECORD_POSITION } from '../../shared/new-record';
 import {
@@ -108,6 +109,7 @@ export class DailyCheakWgryFormComponent {
   private readonly store = inject(StoreService);
   private readonly pageSize = inject(GlobalService).pageSize;
 
+  readonly backTransition = BACK_TRANSITION;
   readonly otherProblemType = OTHER_PROBLEM_TYPE;
   /** The questions of the yes/no groups, which name them. */
   readonly ids = { findProblem: uniqueId('patrol-find-problem'), result: uniqueId('patrol-result') };

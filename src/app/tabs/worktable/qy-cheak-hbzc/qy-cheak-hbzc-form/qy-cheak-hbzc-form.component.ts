@@ -49,6 +49,7 @@ import {
   type InspectionEntries,
   type InspectionModel,
 } from './inspection-rules';
+import { BACK_TRANSITION } from '../../../../share/back-transition';
 
 /** What the sign-in info lookup said: signed in at an enterprise, or not; `failed` when it got no answer. */
 interface EnterpriseAnswer {
@@ -87,6 +88,7 @@ export type { InspectionRecord } from '../../../../share/api/field-records.api';
   styleUrl: './qy-cheak-hbzc-form.component.scss',
 })
 export class QyCheakHbzcFormComponent {
+  readonly backTransition = BACK_TRANSITION;
   /** The form created last, until it is destroyed; the shell's answers reach its form through the receiver table. */
   static s_qyCheakHbzcForm?: QyCheakHbzcFormComponent;
 

@@ -18,6 +18,7 @@ import { rowKeys } from '../../../../share/row-keys';
 import { ShareService } from '../../../../share/share.service';
 import { StoreService } from '../../../../share/store.service';
 import { ChosenEnterpriseStore } from '../../shared/chosen-enterprise';
+import { BACK_TRANSITION } from '../../../../share/back-transition';
 
 export type { PsNameEntry } from '../../../../share/api/enterprises.api';
 
@@ -30,6 +31,7 @@ export type { PsNameEntry } from '../../../../share/api/enterprises.api';
   styleUrl: './serch-psname.component.scss',
 })
 export class SerchPsnameComponent implements OnInit {
+  readonly backTransition = BACK_TRANSITION;
   private readonly api = inject(EnterprisesApi);
   private readonly navController = inject(NavController);
   private readonly share = inject(ShareService);

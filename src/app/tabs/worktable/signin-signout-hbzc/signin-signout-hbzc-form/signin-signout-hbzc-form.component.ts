@@ -28,6 +28,7 @@ import { SignIn } from './sign-in';
 import { SignOut } from './sign-out';
 import { SignView } from './sign-view';
 import { emptySign, type SignModel } from './sign-rules';
+import { BACK_TRANSITION } from '../../../../share/back-transition';
 
 export type { SignRecord } from '../../../../share/api/field-records.api';
 
@@ -72,6 +73,7 @@ function signActFor(route: FormRoute<ReturnType<typeof signFormMode>>, form: Fie
   styleUrl: './signin-signout-hbzc-form.component.scss',
 })
 export class SigninSignoutHbzcFormComponent {
+  readonly backTransition = BACK_TRANSITION;
   /** The form created last, until it is destroyed; the shell's answers reach its form through the receiver table. */
   static s_signInSignOutHbzcForm?: SigninSignoutHbzcFormComponent;
 
