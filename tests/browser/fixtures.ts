@@ -483,7 +483,10 @@ export async function splashGone(page: Page): Promise<void> {
  */
 export async function back(page: Page): Promise<void> {
   await page.waitForFunction(() => ((window as unknown as ShellWindow).__quellmarkShell?.backListeners() ?? 0) > 0);
-  await page.evaluate(() => (window as unknown as ShellWindow).__shellBack());
+  // A back press that loads the app anew (from an agreement to the login) may end the page before it answers.
+  await page.evaluate(() => (window as unknown as ShellWindow).__shellBack()).catch((err: unknown) => {
+    if (!String(err).includes('Execution context was destroyed')) throw err;
+  });
 }
 
 /**

@@ -44,7 +44,8 @@ const startOf = (page: Page) => page.evaluate(() => (window as unknown as { __st
 
 /** The start page painted, the splash screen gone, Angular started, its first screen attached: in this order. */
 function expectInOrder(start: Start, goneAt: number): void {
-  expect(start.paintedAt).toBeLessThanOrEqual(goneAt);
+  // the shell logs whole ms: the paint is compared at that precision
+  expect(Math.round(start.paintedAt)).toBeLessThanOrEqual(goneAt);
   expect(goneAt).toBeLessThan(start.angularAt);
   expect(start.angularAt).toBeLessThanOrEqual(start.frameworkAt);
 }
